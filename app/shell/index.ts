@@ -1,0 +1,91 @@
+// The launch screen: home tab, host of the tab bar, and the app's start-up.
+
+import { device, ready, settings } from '../libs/device.ts';
+import { _wexa } from '../libs/common/wexa.ts';
+import { currentUserId } from '../libs/common/user.ts';
+import { centerToast } from '../libs/common/toast.ts';
+import { isMourningDay } from './mourning.ts';
+
+export const PRIVACY_KEY = 'privacy_agreed';
+
+// Computed once at load; a later login or logout does not change it.
+const userid = currentUserId(localStorage, () => device().runtime.pushClientId());
+const base_url = settings().base_url;
+const androidVersionUrl = `${base_url}nupa/android/phone/latestVersion.json`;
+const iosVersionUrl = `${base_url}nupa/ios/phone/latestVersion.json`;
+void userid;
+void androidVersionUrl;
+void iosVersionUrl;
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+function mourningCheck(): void {
+  if (isMourningDay(new Date(), settings().mourning_day)) document.documentElement.classList.add('mourning');
+}
+
+function showPrivacyDialog(): void {
+  byId('privacy_dialog').hidden = false;
+  byId('privacy_confirm').addEventListener('click', () => {
+    localStorage.setItem(PRIVACY_KEY, 'true');
+    byId('privacy_dialog').hidden = true;
+    sendUsageReport();
+  });
+  byId('privacy_cancel').addEventListener('click', () => device().runtime.quit());
+  byId('privacy_link').addEventListener('click', (e) => {
+    e.preventDefault();
+    device().windows.open('user/register/agreement/agreement', 'agreement', {
+      styles: {
+        titleBar: { backButton: true, titleText: '隐私协议', titleColor: '#ffffff', titleSize: '17px', backgroundColor: '#d43d3d' },
+      },
+      waiting: { autoShow: false },
+    });
+  });
+}
+
+function sendUsageReport(): void {
+  const rt = device().runtime;
+  // the answer and any failure are of no concern to the user
+  _wexa.request({
+    url: `${base_url}nupa/useraction/insertUseractionDownload`,
+    type: 'POST',
+    data: { source: rt.os, platform: '二维码', operate_system: rt.model },
+    success: () => {},
+    error: () => {},
+  });
+}
+
+// Later features fill these in; start-up already calls them in their place.
+function updateApp(): void {}
+function initChannelList(_index: number): void {}
+function initSlider(): void {}
+function createTabWindows(_showOptions: object): void {}
+function bindTabBar(_width: number): void {}
+
+function openSearch(): void {
+  device().windows.open('search/search', 'search', {
+    styles: { top: '0px', bottom: '0px', width: '100%', height: '100%' },
+    show: { autoShow: true, aniShow: 'fade-in' },
+    waiting: { autoShow: false },
+  });
+}
+
+function onSearchValue(e: Event): void {
+  const detail = (e as CustomEvent<{ inputValue?: unknown }>).detail;
+  byId<HTMLInputElement>('home_search').value = String(detail?.inputValue ?? '');
+  centerToast('数据已更新!');
+}
+
+document.addEventListener('DOMContentLoaded', mourningCheck);
+
+ready(() => {
+  if (localStorage.getItem(PRIVACY_KEY) !== 'true') showPrivacyDialog();
+  setTimeout(updateApp, 2000);
+  device().statusBar.setBackground('#d43d3d');
+  device().statusBar.setStyle('light');
+  initChannelList(0);
+  initSlider();
+  byId('home_search').addEventListener('click', openSearch);
+  window.addEventListener('searchValue', onSearchValue);
+  createTabWindows({});
+  bindTabBar(window.innerWidth);
+});

@@ -1,0 +1,40 @@
+// The device as screens see it. Every facility keeps its own definitions beside its
+// implementation; this file gathers what a screen may use, bound to that screen's window.
+
+import type { AppSettings } from './settings.ts';
+import type { DialogsApi } from './dialogs.ts';
+import type { WindowsApi } from './windows.ts';
+import type { RuntimeApi } from './runtime.ts';
+import type { StatusBarApi } from './statusbar.ts';
+import type { TabBarApi } from './tabbar.ts';
+import type { LaterFacilities } from './later.ts';
+
+export type { AppSettings } from './settings.ts';
+export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
+export type { WindowsApi, DeviceWindow, OpenOptions, WindowStyle, ShowOptions } from './windows.ts';
+export type { TitleBarOptions } from './titlebar.ts';
+export type { RuntimeApi, OsName } from './runtime.ts';
+export type { StatusBarApi } from './statusbar.ts';
+export type { TabBarApi, LaunchConfig, TabItem } from './tabbar.ts';
+export type { LogEntry } from './log.ts';
+export type * from './later.ts';
+
+/** What one screen gets from the device. */
+export interface ScreenDevice extends LaterFacilities {
+  readonly settings: AppSettings;
+  /** Runs `cb` once the runtime is ready for this screen; at once when it already is. */
+  ready(cb: () => void): void;
+  readonly windows: WindowsApi;
+  readonly dialogs: DialogsApi;
+  readonly runtime: RuntimeApi;
+  readonly statusBar: StatusBarApi;
+  readonly tabBar: TabBarApi;
+}
+
+/** The object the device page puts on its own window as `__device`. */
+export interface DeviceHost {
+  /** The API bound to the screen whose window object is `screen`. */
+  forScreen(screen: Window): ScreenDevice;
+}
+
+export const DEVICE_GLOBAL = '__device';

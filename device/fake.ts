@@ -1,0 +1,153 @@
+// A device for unit tests: records what screens ask of it and lets a test play the user.
+
+import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry } from './api.ts';
+import { unavailable } from './later.ts';
+import { screenOf } from './windows.ts';
+
+export interface FakeWindow extends DeviceWindow {
+  options: OpenOptions;
+  events: { name: string; detail: unknown }[];
+  closed: boolean;
+}
+
+export interface FakeDevice extends ScreenDevice {
+  toasts: { message: string; align: string }[];
+  confirms: { message: string; buttons: string[]; answer: (index: number) => void }[];
+  alerts: string[];
+  log: LogEntry[];
+  opened: FakeWindow[];
+  statusBarState: { color?: string; style?: string };
+  marked: number[];
+  tap(x: number): void;
+  runReady(): void;
+}
+
+export const FAKE_SETTINGS: AppSettings = {
+  base_url: 'http://app.test/dvrnupa/',
+  APP_SERVER_URL: 'http://app.test/dvrMobile/',
+  speech_url: 'http://app.test/dvrkesto/dvrMobile/',
+  activity_url: 'http://app.test/dvrfzxc/',
+  picture_root: 'http://app.test',
+  outside_origin: 'http://outside.test',
+  former_content_prefix: 'http://127.0.0.1:1',
+  content_site_prefix: 'http://outside.test/content/',
+  messaging_domain: 'outside.test/weixin',
+  rsa_public_key: '',
+  service_account_name: 'service',
+  service_account_password: 'service-password',
+  mourning_day: '2020-04-04',
+  latest_version: '1.2.0',
+};
+
+export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: 'Android' | 'iOS'; model?: string; version?: string; clientid?: string; self?: string } = {}): FakeDevice {
+  const readyCbs: (() => void)[] = [];
+  let isReady = false;
+  const tapCbs: ((x: number) => void)[] = [];
+
+  const makeWin = (address: string, id: string, options: OpenOptions = {}): FakeWindow => {
+    let screen = address;
+    const w: FakeWindow = {
+      id,
+      options,
+      events: [],
+      closed: false,
+      screen: () => screen,
+      show: () => {},
+      hide: () => {},
+      close: () => { w.closed = true; },
+      reload: () => {},
+      loadURL: (a) => { screen = a; },
+      setBeforeBack: () => {},
+      setTitle: () => {},
+      isVisible: () => !w.closed,
+      isReady: () => true,
+      contentWindow: () => null,
+      area: () => { throw new Error('fake windows have no area'); },
+      onClose: () => {},
+    };
+    return w;
+  };
+  const self = makeWin(opts.self ?? 'index', opts.self ?? 'index');
+
+  const fake: FakeDevice = {
+    settings: { ...FAKE_SETTINGS, ...opts.settings },
+    toasts: [],
+    confirms: [],
+    alerts: [],
+    log: [],
+    opened: [],
+    statusBarState: {},
+    marked: [],
+    ready(cb) {
+      if (isReady) cb();
+      else readyCbs.push(cb);
+    },
+    runReady() {
+      isReady = true;
+      for (const cb of readyCbs.splice(0)) cb();
+    },
+    windows: {
+      open(address, id, options) {
+        const open = fake.opened.find((w) => w.id === id && !w.closed);
+        if (open && !options?.anew && screenOf(open.screen()) === screenOf(address)) return open;
+        if (open) open.closed = true;
+        const w = makeWin(address, id, options);
+        fake.opened.push(w);
+        return w;
+      },
+      current: () => self,
+      getById: (id) => (id === self.id ? self : fake.opened.find((w) => w.id === id && !w.closed) ?? null),
+      all: () => [self, ...fake.opened.filter((w) => !w.closed)],
+      top: () => fake.opened.filter((w) => !w.closed).at(-1) ?? self,
+      fire(target, name, detail) {
+        const w = typeof target === 'string' ? fake.windows.getById(target) : target;
+        (w as FakeWindow | null)?.events?.push({ name, detail });
+      },
+      back() {
+        const top = fake.opened.filter((w) => !w.closed).at(-1);
+        if (top) top.closed = true;
+      },
+    },
+    dialogs: {
+      toast(message, o) { fake.toasts.push({ message, align: o?.verticalAlign ?? 'bottom' }); },
+      showWaiting: () => ({ close() {} }),
+      closeWaiting() {},
+      confirm(message, done = () => {}, o) { fake.confirms.push({ message, buttons: o?.buttons ?? ['确定', '取消'], answer: done }); },
+      alert(message, done) { fake.alerts.push(message); done?.(); },
+      actionSheet() {},
+      previewImage() {},
+    },
+    runtime: {
+      os: opts.os ?? 'Android',
+      model: opts.model ?? 'FakePhone',
+      version: opts.version ?? '1.2.0',
+      pushClientId: () => opts.clientid ?? 'fake-client-id',
+      quit() { fake.log.push({ kind: 'quit' }); },
+      restart() { fake.log.push({ kind: 'restart' }); },
+      openOutside(url) { fake.log.push({ kind: 'openOutside', url }); },
+      lockOrientation(lock) { fake.log.push({ kind: 'orientation', lock }); },
+      install(path, ok) { fake.log.push({ kind: 'install', path }); ok?.(); },
+      dial(number) { fake.log.push({ kind: 'dial', number }); },
+      showKeyboard() { fake.log.push({ kind: 'keyboard' }); },
+    },
+    statusBar: {
+      setBackground(color) { fake.statusBarState.color = color; },
+      setStyle(style) { fake.statusBarState.style = style; },
+    },
+    tabBar: {
+      onTap(cb) { tapCbs.push(cb); },
+      mark(i) { fake.marked.push(i); },
+    },
+    tap(x) { for (const cb of tapCbs) cb(x); },
+    downloader: unavailable('downloader'),
+    share: unavailable('share'),
+    speech: unavailable('speech'),
+    camera: unavailable('camera'),
+    files: unavailable('files'),
+    video: unavailable('video'),
+    webviews: unavailable('webviews'),
+    rsa: unavailable('rsa'),
+    maps: unavailable('maps'),
+  };
+  return fake;
+}

@@ -1,0 +1,168 @@
+// Boots the device page: settings and launch configuration first, then the first window.
+
+import './device.css';
+import { DEVICE_GLOBAL, type DeviceHost, type ScreenDevice } from './api.ts';
+import { createDialogs } from './dialogs.ts';
+import { initLog, deviceLog } from './log.ts';
+import { createRuntime, readDeviceQuery } from './runtime.ts';
+import { loadSettings, type AppSettings } from './settings.ts';
+import { createStatusBar } from './statusbar.ts';
+import { createTabBar, type LaunchConfig } from './tabbar.ts';
+import { createWindowManager, screenOf, type DeviceWindow, type WindowsApi } from './windows.ts';
+import { unavailable } from './later.ts';
+
+const $ = (id: string) => {
+  const e = document.getElementById(id);
+  if (!e) throw new Error(`device page lacks #${id}`);
+  return e;
+};
+
+async function loadLaunchConfig(): Promise<LaunchConfig> {
+  const res = await fetch('/app/manifest.json', { cache: 'no-store' });
+  if (!res.ok) throw new Error(`launch configuration answered ${res.status}`);
+  return (await res.json()) as LaunchConfig;
+}
+
+async function boot(): Promise<void> {
+  initLog(window, document.getElementById('deviceNotes'));
+  const [settings, config] = await Promise.all([loadSettings(), loadLaunchConfig()]);
+  const query = readDeviceQuery(location.search, settings.latest_version, localStorage);
+
+  const statusEl = $('statusBar');
+  const statusBar = createStatusBar(statusEl);
+  const dialogs = createDialogs({
+    toast: $('toast'),
+    waiting: $('waiting'),
+    dialog: $('dialog'),
+    actionSheet: $('actionSheet'),
+    preview: $('imagePreview'),
+  });
+  const tabBar = createTabBar($('tabBar'), config, '/app/');
+  const closed = $('closedApp');
+
+  const single = query.open && query.id ? { address: query.open, id: query.id } : null;
+  const tabScreens = config.tabBar.items.map((t) => t.screen).filter((s) => s !== config.launch.screen);
+  const rootIds = new Set([config.launch.id, ...tabScreens]);
+  if (single) rootIds.add(single.id);
+
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      windows.back();
+    }
+  };
+
+  const windows = createWindowManager({
+    container: $('windows'),
+    rootIds: () => rootIds,
+    tabBarShown: () => tabBar.visible(),
+    onBackAtRoot: (id) => deviceLog({ kind: 'backAtRoot', window: id }),
+    showWaiting: (t) => dialogs.showWaiting(t),
+    onDocument: (doc) => doc.addEventListener('keydown', onKey),
+  });
+
+  function start(first: 'query' | 'launch'): void {
+    sessionStorage.clear();
+    closed.hidden = true;
+    statusEl.removeAttribute('data-color');
+    statusEl.removeAttribute('data-style');
+    statusEl.style.backgroundColor = '';
+    tabBar.reset();
+    if (first === 'query' && single) {
+      tabBar.setVisible(false);
+      windows.open(single.address, single.id, { show: { aniShow: 'none' } });
+    } else {
+      tabBar.setVisible(true);
+      windows.open(config.launch.screen, config.launch.id, { show: { aniShow: 'none' } });
+    }
+  }
+
+  const runtime = createRuntime(query, {
+    quit() {
+      windows.closeAll();
+      dialogs.closeWaiting();
+      tabBar.setVisible(false);
+      closed.hidden = false;
+    },
+    restart() {
+      windows.closeAll();
+      dialogs.closeWaiting();
+      start('launch');
+    },
+  });
+
+  const later = {
+    downloader: unavailable<ScreenDevice['downloader']>('downloader'),
+    share: unavailable<ScreenDevice['share']>('share'),
+    speech: unavailable<ScreenDevice['speech']>('speech'),
+    camera: unavailable<ScreenDevice['camera']>('camera'),
+    files: unavailable<ScreenDevice['files']>('files'),
+    video: unavailable<ScreenDevice['video']>('video'),
+    webviews: unavailable<ScreenDevice['webviews']>('webviews'),
+    rsa: unavailable<ScreenDevice['rsa']>('rsa'),
+    maps: unavailable<ScreenDevice['maps']>('maps'),
+  };
+
+  /** the device window a screen document belongs to (frames inside a screen count as that screen) */
+  function outerFrameWindow(w: Window): Window {
+    let cur = w;
+    while (cur.parent !== window && cur.parent !== cur) cur = cur.parent;
+    return cur;
+  }
+
+  const host: DeviceHost & Record<string, unknown> = {
+    forScreen(screen: Window): ScreenDevice {
+      const outer = outerFrameWindow(screen);
+      const nested = outer !== screen;
+      const current = (): DeviceWindow => {
+        const w = windows.byFrameWindow(outer);
+        if (!w) throw new Error('device: this screen is not in a device window');
+        return w;
+      };
+      const api: WindowsApi = {
+        open: (address, id, options) => windows.open(address, id, options),
+        current,
+        getById: (id) => windows.getById(id),
+        all: () => windows.all(),
+        top: () => windows.top(),
+        fire: (target, name, detail) => windows.fire(target, name, detail),
+        back: () => windows.back(),
+      };
+      return {
+        settings: settings as AppSettings,
+        ready(cb) {
+          if (nested) {
+            if (screen.document.readyState === 'loading') screen.document.addEventListener('DOMContentLoaded', cb, { once: true });
+            else cb();
+            return;
+          }
+          windows.ready(current(), screen.document, cb);
+        },
+        windows: api,
+        dialogs,
+        runtime,
+        statusBar,
+        tabBar,
+        ...later,
+      };
+    },
+    // test methods (device/README.md)
+    windowIds: () => windows.all().map((w) => w.id),
+    screenOf,
+  };
+  (window as unknown as Record<string, unknown>)[DEVICE_GLOBAL] = host;
+
+  document.addEventListener('keydown', onKey);
+  $('back').addEventListener('click', () => windows.back());
+  $('reopenApp').addEventListener('click', () => start('launch'));
+  start('query');
+}
+
+boot().catch((e) => {
+  console.error(e);
+  const err = document.getElementById('bootError');
+  if (err) {
+    err.textContent = `设备启动失败：${String(e?.message ?? e)}`;
+    err.hidden = false;
+  }
+});

@@ -1,0 +1,342 @@
+// The window stack: one screen per window, the top visible window shown, the rest kept
+// alive but hidden (visibility + inert, so their layout and state survive).
+
+import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar.ts';
+
+export interface WindowStyle {
+  top?: string;
+  bottom?: string;
+  left?: string;
+  width?: string;
+  height?: string;
+  /** a native title bar drawn above the screen; none when absent or false */
+  titleBar?: TitleBarOptions | false;
+}
+
+export interface ShowOptions {
+  /** show as soon as the screen has loaded (default true); false keeps it hidden */
+  autoShow?: boolean;
+  aniShow?: string;
+  duration?: number;
+}
+
+export interface OpenOptions {
+  styles?: WindowStyle;
+  show?: ShowOptions;
+  /** the waiting indicator while the screen loads (off unless asked) */
+  waiting?: { autoShow?: boolean; title?: string };
+  /** close an open window of this id first (without its before-back hook) */
+  anew?: boolean;
+}
+
+export interface DeviceWindow {
+  readonly id: string;
+  /** the address shown now, with its query */
+  screen(): string;
+  show(aniShow?: string, duration?: number): void;
+  hide(): void;
+  close(): void;
+  reload(): void;
+  loadURL(address: string): void;
+  /** runs before back closes this window; answering false keeps it open */
+  setBeforeBack(hook: (() => boolean | void) | null): void;
+  setTitle(text: string): void;
+  isVisible(): boolean;
+  isReady(): boolean;
+  contentWindow(): Window | null;
+  /** the element child views are placed in (the screen's area below the title bar) */
+  area(): HTMLElement;
+  onClose(cb: () => void): void;
+}
+
+export interface WindowsApi {
+  open(address: string, id: string, options?: OpenOptions): DeviceWindow;
+  /** the window this screen runs in */
+  current(): DeviceWindow;
+  getById(id: string): DeviceWindow | null;
+  all(): DeviceWindow[];
+  /** the window shown on top */
+  top(): DeviceWindow | null;
+  /** delivers a named event to the target window's screen as a CustomEvent */
+  fire(target: DeviceWindow | string, name: string, detail?: unknown): void;
+  /** what the back key does */
+  back(): void;
+}
+
+export const APP_PREFIX = '/app/';
+
+/** 'search/search?x=1' (or '/app/search/search.html?x=1') -> '/app/search/search.html?x=1' */
+export function addressToSrc(address: string): string {
+  const q = address.indexOf('?');
+  let path = q < 0 ? address : address.slice(0, q);
+  const query = q < 0 ? '' : address.slice(q);
+  path = path.replace(/^\/+/, '').replace(/^app\//, '').replace(/\.html$/, '');
+  return `${APP_PREFIX}${path}.html${query}`;
+}
+
+/** '/app/search/search.html' + '?x=1' -> 'search/search?x=1'; null outside the package */
+export function locationToAddress(pathname: string, search: string): string | null {
+  if (!pathname.startsWith(APP_PREFIX)) return null;
+  return pathname.slice(APP_PREFIX.length).replace(/\.html$/, '') + search;
+}
+
+/** the screen of an address: the address without its query */
+export function screenOf(address: string): string {
+  const norm = locationToAddress(addressToSrc(address).split('?')[0], '');
+  return norm ?? address;
+}
+
+interface Win extends DeviceWindow {
+  el: HTMLElement;
+  frame: HTMLIFrameElement;
+  titleBar: TitleBar | null;
+  root: boolean;
+  visible: boolean;
+  beforeBack: (() => boolean | void) | null;
+  readyDoc: Document | null;
+  pending: { doc: Document | null; cb: () => void }[];
+  closers: (() => void)[];
+}
+
+export interface WindowHost {
+  container: HTMLElement;
+  /** ids of the windows that sit above the tab bar and that back never closes */
+  rootIds: () => Set<string>;
+  tabBarShown: () => boolean;
+  onBackAtRoot: (id: string) => void;
+  showWaiting: (title?: string) => { close(): void };
+  /** each new screen document: the device listens there for its keys */
+  onDocument: (doc: Document) => void;
+  /** after every change of the stack */
+  onChange?: () => void;
+}
+
+export interface WindowManager {
+  open(address: string, id: string, options?: OpenOptions): DeviceWindow;
+  getById(id: string): DeviceWindow | null;
+  byFrameWindow(w: Window): DeviceWindow | null;
+  all(): DeviceWindow[];
+  top(): DeviceWindow | null;
+  fire(target: DeviceWindow | string, name: string, detail?: unknown): void;
+  back(): void;
+  closeAll(): void;
+  /** registers a runtime-ready callback of the screen document `doc` */
+  ready(w: DeviceWindow, doc: Document, cb: () => void): void;
+  layout(): void;
+}
+
+const ANIMATIONS = new Set(['fade-in', 'slide-in-right', 'slide-in-bottom', 'zoom-fade-out', 'pop-in']);
+
+export function createWindowManager(host: WindowHost): WindowManager {
+  const stack: Win[] = [];
+
+  function topWin(): Win | null {
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].visible) return stack[i];
+    return null;
+  }
+
+  function layout(): void {
+    const top = topWin();
+    const roots = host.rootIds();
+    stack.forEach((w, i) => {
+      const shown = w === top;
+      w.el.dataset.shown = String(shown);
+      w.el.style.visibility = shown ? 'visible' : 'hidden';
+      w.el.inert = !shown;
+      w.el.style.zIndex = String((roots.has(w.id) ? 10 : 100) + i);
+      w.el.classList.toggle('above-tabbar', roots.has(w.id) && host.tabBarShown());
+    });
+    host.onChange?.();
+  }
+
+  function runReady(w: Win): void {
+    const doc = w.frame.contentDocument;
+    if (!doc) return;
+    w.readyDoc = doc;
+    const mine = w.pending.filter((p) => p.doc === doc);
+    w.pending = [];
+    for (const p of mine) {
+      try { p.cb(); } catch (e) { console.error(`[${w.id}] ready listener failed`, e); }
+    }
+    w.el.dataset.ready = 'true';
+  }
+
+  function removeWin(w: Win): void {
+    const i = stack.indexOf(w);
+    if (i < 0) return;
+    stack.splice(i, 1);
+    for (const c of w.closers.splice(0)) {
+      try { c(); } catch (e) { console.error(e); }
+    }
+    w.el.remove();
+    layout();
+  }
+
+  function backOn(w: Win): void {
+    if (host.rootIds().has(w.id)) {
+      host.onBackAtRoot(w.id);
+      return;
+    }
+    if (w.beforeBack) {
+      let keep = false;
+      try { keep = w.beforeBack() === false; } catch (e) { console.error(e); }
+      if (keep) return;
+    }
+    removeWin(w);
+  }
+
+  function animate(w: Win, ani: string | undefined, duration = 200): void {
+    if (!ani || !ANIMATIONS.has(ani)) return;
+    w.el.style.setProperty('--ani-duration', `${duration}ms`);
+    w.el.classList.remove(...[...ANIMATIONS].map((a) => `ani-${a}`));
+    void w.el.offsetWidth;
+    w.el.classList.add(`ani-${ani}`);
+    w.el.addEventListener('animationend', () => w.el.classList.remove(`ani-${ani}`), { once: true });
+  }
+
+  function bringToTop(w: Win, ani?: string, duration?: number): void {
+    const i = stack.indexOf(w);
+    if (i >= 0 && i !== stack.length - 1) {
+      stack.splice(i, 1);
+      stack.push(w);
+    }
+    const wasTop = topWin() === w;
+    w.visible = true;
+    layout();
+    if (!wasTop) animate(w, ani, duration);
+  }
+
+  function open(address: string, id: string, options: OpenOptions = {}): DeviceWindow {
+    const existing = stack.find((w) => w.id === id);
+    if (existing) {
+      if (!options.anew && screenOf(existing.screen()) === screenOf(address)) {
+        bringToTop(existing, options.show?.aniShow, options.show?.duration);
+        return existing;
+      }
+      removeWin(existing);
+    }
+
+    const el = document.createElement('div');
+    el.className = 'window';
+    el.dataset.windowId = id;
+    el.dataset.screen = screenAddress(address);
+    el.dataset.shown = 'false';
+    el.dataset.ready = 'false';
+    const s = options.styles ?? {};
+    if (s.top !== undefined) el.style.top = s.top;
+    if (s.bottom !== undefined) el.style.bottom = s.bottom;
+    if (s.left !== undefined) el.style.left = s.left;
+    if (s.width !== undefined && s.width !== '100%') el.style.width = s.width;
+    if (s.height !== undefined && s.height !== '100%') el.style.height = s.height;
+
+    const frame = document.createElement('iframe');
+    frame.className = 'screen';
+    frame.title = id;
+
+    const area = document.createElement('div');
+    area.className = 'window-area';
+    area.append(frame);
+
+    const w: Win = {
+      id,
+      el,
+      frame,
+      titleBar: null,
+      root: false,
+      visible: false,
+      beforeBack: null,
+      readyDoc: null,
+      pending: [],
+      closers: [],
+      screen: () => el.dataset.screen ?? '',
+      show: (ani, duration) => bringToTop(w, ani, duration),
+      hide: () => { w.visible = false; layout(); },
+      close: () => removeWin(w),
+      reload: () => {
+        el.dataset.ready = 'false';
+        frame.contentWindow?.location.reload();
+      },
+      loadURL: (next) => {
+        el.dataset.ready = 'false';
+        el.dataset.screen = screenAddress(next);
+        frame.src = addressToSrc(next);
+      },
+      setBeforeBack: (hook) => { w.beforeBack = hook; },
+      setTitle: (text) => w.titleBar?.setTitle(text),
+      isVisible: () => w.visible,
+      isReady: () => el.dataset.ready === 'true',
+      contentWindow: () => frame.contentWindow,
+      area: () => area,
+      onClose: (cb) => { w.closers.push(cb); },
+    };
+
+    if (s.titleBar) {
+      w.titleBar = createTitleBar(s.titleBar, () => backOn(w));
+      el.append(w.titleBar.el);
+    }
+    el.append(area);
+
+    const autoShow = options.show?.autoShow !== false;
+    const waiting = options.waiting?.autoShow ? host.showWaiting(options.waiting.title) : null;
+    let firstLoad = true;
+    frame.addEventListener('load', () => {
+      const cw = frame.contentWindow;
+      const doc = frame.contentDocument;
+      if (!cw || !doc) return;
+      const addr = locationToAddress(cw.location.pathname, cw.location.search);
+      if (addr !== null) el.dataset.screen = addr;
+      cw.addEventListener('pagehide', () => { el.dataset.ready = 'false'; });
+      host.onDocument(doc);
+      w.titleBar?.setProgress(null);
+      runReady(w);
+      if (firstLoad) {
+        firstLoad = false;
+        waiting?.close();
+        if (autoShow) bringToTop(w, options.show?.aniShow ?? 'slide-in-right', options.show?.duration);
+      }
+    });
+
+    stack.push(w);
+    host.container.append(el);
+    w.titleBar?.setProgress(0.1);
+    frame.src = addressToSrc(address);
+    layout();
+    return w;
+  }
+
+  function screenAddress(address: string): string {
+    const src = addressToSrc(address);
+    const q = src.indexOf('?');
+    return locationToAddress(q < 0 ? src : src.slice(0, q), q < 0 ? '' : src.slice(q)) ?? address;
+  }
+
+  return {
+    open,
+    getById: (id) => stack.find((w) => w.id === id) ?? null,
+    byFrameWindow: (cw) => stack.find((w) => w.frame.contentWindow === cw) ?? null,
+    all: () => [...stack],
+    top: topWin,
+    fire(target, name, detail) {
+      const w = typeof target === 'string' ? stack.find((x) => x.id === target) : (target as Win);
+      const cw = w?.frame.contentWindow as (Window & typeof globalThis) | null | undefined;
+      if (!w || !cw) return;
+      cw.dispatchEvent(new cw.CustomEvent(name, { detail }));
+    },
+    back() {
+      const top = topWin();
+      if (top) backOn(top);
+    },
+    closeAll() {
+      for (const w of [...stack]) removeWin(w);
+    },
+    ready(dw, doc, cb) {
+      const w = dw as Win;
+      if (w.readyDoc === doc && w.el.dataset.ready === 'true') {
+        cb();
+        return;
+      }
+      w.pending.push({ doc, cb });
+    },
+    layout,
+  };
+}

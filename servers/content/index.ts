@@ -1,0 +1,12 @@
+// Content server (context path dvrnupa/): one route module per endpoint family.
+import { Hono } from 'hono';
+import type { StackContext } from '../context.ts';
+import { useractionRoutes } from './useraction.ts';
+import { versionRoutes } from './version.ts';
+
+export function contentServer(ctx: StackContext): Hono {
+  const app = new Hono();
+  app.route('/', useractionRoutes(ctx));
+  app.route('/', versionRoutes(ctx));
+  return app;
+}

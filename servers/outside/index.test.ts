@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { outsideServer } from './index.ts';
+import { testContext } from '../testing.ts';
+import { keyNewsForDate, type NewsRow } from '../news.ts';
+import { versionInfo } from '../content/version.ts';
+
+const ctx = testContext();
+const app = outsideServer(ctx);
+const rows = ctx.db.prepare('SELECT * FROM news ORDER BY pkid').all() as NewsRow[];
+const { settings } = ctx;
+
+/** The address the app opens for a stored one: placeholder filled, former host rewritten. */
+function openedUrl(stored: string): string {
+  return stored.replace('{{outside}}', ctx.outsideOrigin).replace(settings.former_content_prefix, settings.content_site_prefix);
+}
+const pathOf = (url: string) => {
+  const u = new URL(url);
+  expect(u.origin).toBe(ctx.outsideOrigin);
+  return u.pathname;
+};
+
+describe('outside origin', () => {
+  it('sends CORS headers on a 404 and answers preflights with 204', async () => {
+    const miss = await app.request('/no-such-page', { headers: { Origin: ctx.appOrigin } });
+    expect(miss.status).toBe(404);
+    expect(miss.headers.get('access-control-allow-origin')).toBe('*');
+
+    const pre = await app.request('/content/content_1.html', {
+      method: 'OPTIONS',
+      headers: { Origin: ctx.appOrigin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-probe' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-headers')).toBe('x-probe');
+  });
+
+  it('serves a page for every seeded address except the missing one, CORS included', async () => {
+    for (const row of rows) {
+      const res = await app.request(pathOf(openedUrl(row.url)));
+      expect(res.status, row.url).toBe(row.page_missing ? 404 : 200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      if (!row.page_missing) expect(await res.text()).toContain(row.content.split('\n')[0]);
+    }
+  });
+
+  it('shows markup-like titles as text', async () => {
+    const row = rows.find((r) => r.title.startsWith('<img'))!;
+    const html = await (await app.request(pathOf(openedUrl(row.url)))).text();
+    expect(html).not.toContain('<img src=x');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+  });
+
+  it.each([
+    ['another site\'s id form', (r: NewsRow) => pathOf(openedUrl(r.url)).replace('/pages/', '/content/content_')],
+    ['a former address before the rewrite', () => '/content/1.html'],
+    ['an unknown id', () => '/weixin/s/999999'],
+  ])('answers 404 for %s', async (_, make) => {
+    const row = rows.find((r) => r.url.includes('/pages/'))!;
+    expect((await app.request(make(row))).status).toBe(404);
+  });
+
+  it('serves key-news pages for the generated items', async () => {
+    const item = keyNewsForDate('2020-03-02')[0] ?? keyNewsForDate('2020-03-03')[0]!;
+    const res = await app.request(pathOf(openedUrl(item.url)));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(item.title);
+  });
+
+  it('serves the update package and store page the descriptions name', async () => {
+    const info = versionInfo(ctx.outsideOrigin);
+    const apk = await app.request(pathOf(info.android_url));
+    expect(apk.status).toBe(200);
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(new Uint8Array(await apk.arrayBuffer()).subarray(0, 2)).toEqual(new Uint8Array([0x50, 0x4b]));
+    const store = await app.request(pathOf(info.ios_url));
+    expect(store.status).toBe(200);
+    expect(store.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await app.request('/download/lumeno-9.9.9.apk')).status).toBe(404);
+  });
+});

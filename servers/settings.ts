@@ -1,0 +1,44 @@
+// /app-settings.json: every address the app needs, derived from the port at run time.
+import type { AppSettings } from '../device/settings.ts';
+import { FORMER_CONTENT_HOST } from './news.ts';
+
+/** Version of the seeded update descriptions. */
+export const SEEDED_VERSION = '1.2.0';
+
+export const SERVICE_ACCOUNT = { name: 'fzxc_service', password: 'Service#2026' } as const;
+
+/**
+ * `port` is the app origin's; the outside origin is port + 1. A variable named like a
+ * setting in upper case (BASE_URL, MESSAGING_DOMAIN, ...) replaces that setting.
+ */
+export function buildSettings(
+  port: number,
+  rsaPublicKey: string,
+  env: Record<string, string | undefined> = process.env,
+): AppSettings {
+  const app = `http://127.0.0.1:${port}`;
+  const outside = `http://127.0.0.1:${port + 1}`;
+  const defaults: AppSettings = {
+    base_url: `${app}/dvrnupa/`,
+    APP_SERVER_URL: `${app}/dvrMobile/`,
+    speech_url: `${app}/dvrkesto/dvrMobile/`,
+    activity_url: `${app}/dvrfzxc/`,
+    picture_root: app,
+    outside_origin: outside,
+    // With the slash, the prefix cannot match inside an address on a port that starts with 1.
+    former_content_prefix: `${FORMER_CONTENT_HOST}/`,
+    content_site_prefix: `${outside}/content/`,
+    messaging_domain: `127.0.0.1:${port + 1}/weixin`,
+    rsa_public_key: rsaPublicKey,
+    service_account_name: SERVICE_ACCOUNT.name,
+    service_account_password: SERVICE_ACCOUNT.password,
+    mourning_day: '2020-04-04',
+    latest_version: SEEDED_VERSION,
+  };
+  const out = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof AppSettings)[]) {
+    const v = env[key.toUpperCase()];
+    if (v !== undefined && v !== '') out[key] = v;
+  }
+  return out;
+}

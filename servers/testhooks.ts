@@ -1,0 +1,198 @@
+// Test hooks (only with --test-hooks): the log of API requests, injected faults, the text
+// messages sent, and a reset to fresh seeded data.
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import type { StackContext } from './context.ts';
+
+/** Context paths of the four API servers, as they start the request path. */
+export const API_CONTEXTS = ['/dvrnupa/', '/dvrMobile/', '/dvrkesto/dvrMobile/', '/dvrfzxc/'] as const;
+
+export function isApiPath(pathname: string): boolean {
+  return API_CONTEXTS.some((p) => pathname.startsWith(p));
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** from the context path on, without the leading slash: dvrnupa/nupa/trsnews/getNewsList */
+  path: string;
+  /** a key sent several times keeps all its values, in order */
+  query: Record<string, string | string[]>;
+  /** parsed JSON; null when there is no body or it is not JSON */
+  body: unknown;
+}
+
+export interface Fault {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  notJson?: boolean;
+  answer?: unknown;
+  abort?: boolean;
+}
+
+const MAX_LOG = 50_000;
+const MAX_DELAY_MS = 120_000;
+const NULL_BODY_STATUSES = new Set([204, 205, 304]);
+
+export class TestHooks {
+  readonly log: LoggedRequest[] = [];
+  readonly faults = new Map<string, Fault>();
+
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+  }
+
+  clear(): void {
+    this.log.length = 0;
+    this.faults.clear();
+  }
+}
+
+function queryObject(params: URLSearchParams): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [k, v] of params) {
+    const had = out[k];
+    out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+  }
+  return out;
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Checks one fault as posted; answers the fault or a reason why not. */
+export function parseFault(v: unknown): Fault | string {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return 'a fault is an object';
+  const f = v as Record<string, unknown>;
+  if (typeof f.path !== 'string' || f.path.replace(/^\/+/, '') === '') return 'path must be a non-empty text';
+  const fault: Fault = { path: f.path.replace(/^\/+/, '') };
+  if (f.status !== undefined) {
+    if (!Number.isInteger(f.status) || (f.status as number) < 200 || (f.status as number) > 599 || NULL_BODY_STATUSES.has(f.status as number)) {
+      return 'status must be an integer 200-599 that allows a body';
+    }
+    fault.status = f.status as number;
+  }
+  if (f.delayMs !== undefined) {
+    if (typeof f.delayMs !== 'number' || !(f.delayMs >= 0) || f.delayMs > MAX_DELAY_MS) {
+      return `delayMs must be a number 0-${MAX_DELAY_MS}`;
+    }
+    fault.delayMs = f.delayMs;
+  }
+  for (const flag of ['notJson', 'abort'] as const) {
+    if (f[flag] !== undefined) {
+      if (typeof f[flag] !== 'boolean') return `${flag} must be true or false`;
+      if (f[flag]) fault[flag] = true;
+    }
+  }
+  if ('answer' in f && f.answer !== undefined) fault.answer = f.answer;
+  if (fault.notJson && 'answer' in fault) return 'answer and notJson exclude each other';
+  if (fault.abort && (fault.status !== undefined || fault.notJson || 'answer' in fault)) {
+    return 'abort goes alone or with delayMs';
+  }
+  return fault;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Drops the connection without an answer. */
+function abortConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (incoming) {
+    incoming.socket.destroy();
+    return new Response(null, { status: 500 }); // never reaches the client
+  }
+  // Without a socket (app.request in tests) the closest thing is a body that fails to read.
+  return new Response(new ReadableStream({ start: (ctl) => ctl.error(new Error('connection dropped')) }), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+function faultAnswer(c: Context, fault: Fault): Response | null {
+  if (fault.abort) return abortConnection(c);
+  const status = fault.status ?? 200;
+  if (fault.answer !== undefined) {
+    return new Response(JSON.stringify(fault.answer), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  }
+  if (fault.notJson) {
+    return new Response('<html><body>502 Bad Gateway</body></html>', { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  }
+  if (fault.status !== undefined) {
+    return new Response('{}', { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  }
+  return null; // delay only: the real answer follows
+}
+
+/** Logs every API request on arrival, then applies the fault set for its path, if any. */
+export function apiGate(hooks: TestHooks): MiddlewareHandler {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    if (!isApiPath(url.pathname)) return next();
+    const path = url.pathname.slice(1);
+    // Read as bytes: the endpoint may still want the body as a form with binary files in it.
+    const body =
+      c.req.method === 'GET' || c.req.method === 'HEAD'
+        ? null
+        : parseBody(new TextDecoder().decode(await c.req.arrayBuffer()));
+    hooks.record({ method: c.req.method, path, query: queryObject(url.searchParams), body });
+    const fault = hooks.faults.get(path);
+    if (!fault) return next();
+    if (fault.delayMs) await sleep(fault.delayMs);
+    const answer = faultAnswer(c, fault);
+    if (answer) return answer;
+    return next();
+  };
+}
+
+export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
+  const app = new Hono();
+  app.get('/requests', (c) => c.json(hooks.log));
+  app.delete('/requests', (c) => {
+    hooks.log.length = 0;
+    return c.json({ ok: true });
+  });
+
+  app.get('/faults', (c) => c.json([...hooks.faults.values()]));
+  app.post('/faults', async (c) => {
+    let posted: unknown;
+    try {
+      posted = await c.req.json();
+    } catch {
+      return c.json({ ok: false, error: 'body must be JSON' }, 400);
+    }
+    const list = Array.isArray(posted) ? posted : [posted];
+    const faults: Fault[] = [];
+    for (const item of list) {
+      const f = parseFault(item);
+      if (typeof f === 'string') return c.json({ ok: false, error: f }, 400);
+      faults.push(f);
+    }
+    for (const f of faults) hooks.faults.set(f.path, f); // one per path: a later one replaces
+    return c.json({ ok: true, faults: [...hooks.faults.values()] });
+  });
+  app.delete('/faults', (c) => {
+    hooks.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/sms', (c) => {
+    const code = ctx.outbox.lastCode(c.req.query('telephone') ?? '');
+    return code === null ? c.json({ error: 'no code sent to that number' }, 404) : c.json({ code });
+  });
+
+  app.post('/reset', (c) => {
+    ctx.reseed();
+    hooks.clear();
+    ctx.outbox.clear();
+    ctx.sessions.clear();
+    return c.json({ ok: true });
+  });
+  return app;
+}

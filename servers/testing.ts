@@ -1,0 +1,39 @@
+// Shared by the unit tests: a stack context without listeners, on an in-memory store.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { StackContext } from './context.ts';
+import { loadOrCreateKeys, type KeyPair } from './keys.ts';
+import { Outbox } from './outbox.ts';
+import { Sessions } from './sessions.ts';
+import { buildSettings } from './settings.ts';
+import { openStore, reseed } from './store/db.ts';
+
+export function tempDir(prefix = 'stand-ins-'): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+let sharedKeys: KeyPair | null = null;
+
+/** Port 8080 addresses; `dataDir` given means pictures and files are served from there. */
+export function testContext(opts: { dataDir?: string } = {}): StackContext {
+  if (!sharedKeys) {
+    const t = tempDir('stand-ins-keys-');
+    sharedKeys = loadOrCreateKeys(t.dir);
+    t.remove();
+  }
+  const { db } = openStore(null);
+  const port = 8080;
+  return {
+    db,
+    dataDir: opts.dataDir ?? null,
+    appOrigin: `http://127.0.0.1:${port}`,
+    outsideOrigin: `http://127.0.0.1:${port + 1}`,
+    settings: buildSettings(port, sharedKeys.publicPem, {}),
+    keys: sharedKeys,
+    outbox: new Outbox(() => {}),
+    sessions: new Sessions(),
+    reseed: () => reseed(db),
+  };
+}

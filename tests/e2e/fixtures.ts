@@ -1,0 +1,107 @@
+// What every browser test builds on: a stack per worker, fresh data per test, the device
+// opened at 360 x 640, screens found by their window id.
+
+import { test as base, expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { startStack, type Stack } from './stack.ts';
+import { Hooks } from './hooks.ts';
+
+export interface DeviceQuery {
+  os?: 'Android' | 'iOS';
+  model?: string;
+  clientid?: string;
+  version?: string;
+  share?: string;
+  open?: string;
+  id?: string;
+}
+
+export interface OpenDeviceOptions extends DeviceQuery {
+  /** local storage to hold before the device starts; consent is stored unless given here */
+  storage?: Record<string, string | null>;
+  /** wait for this window to be ready (default: the launch window, or `id` with `open`) */
+  waitFor?: string | null;
+}
+
+export interface DevicePage {
+  page: Page;
+  /** the screen in the window of this id */
+  screen(id: string): FrameLocator;
+  /** the live frame of that window's screen, for evaluating in it */
+  frame(id: string): Promise<Frame>;
+  window(id: string): Locator;
+  waitReady(id: string): Promise<void>;
+  deviceLog(): Promise<{ kind: string; [k: string]: unknown }[]>;
+  storage(key: string): Promise<string | null>;
+  toast(): Locator;
+}
+
+interface Fixtures {
+  hooks: Hooks;
+  app: Stack;
+  openDevice: (opts?: OpenDeviceOptions) => Promise<DevicePage>;
+}
+
+export const windowSel = (id: string) => `#windows .window[data-window-id="${id}"]`;
+
+export const test = base.extend<Fixtures, { stack: Stack }>({
+  stack: [
+    async ({}, use, workerInfo) => {
+      const stack = await startStack(workerInfo.parallelIndex);
+      await use(stack);
+      await stack.stop();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  app: async ({ stack }, use) => {
+    await use(stack);
+  },
+  hooks: async ({ stack }, use) => {
+    const hooks = new Hooks(stack.appUrl);
+    await hooks.reset();
+    await use(hooks);
+  },
+  openDevice: async ({ page, stack, hooks }, use) => {
+    void hooks; // fresh data before the device opens
+    await use(async (opts = {}) => {
+      const { storage = {}, waitFor, ...query } = opts;
+      const held: Record<string, string | null> = { privacy_agreed: 'true', ...storage };
+      await page.goto(`${stack.appUrl}/app-settings.json`);
+      await page.evaluate((items) => {
+        for (const [k, v] of Object.entries(items)) {
+          if (v === null) localStorage.removeItem(k);
+          else localStorage.setItem(k, v);
+        }
+      }, held);
+      const q = new URLSearchParams();
+      for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, String(v));
+      const qs = q.toString();
+      await page.goto(`${stack.appUrl}/${qs ? `?${qs}` : ''}`);
+      const dp = devicePage(page);
+      const first = waitFor === undefined ? (query.open && query.id ? query.id : 'index') : waitFor;
+      if (first) await dp.waitReady(first);
+      return dp;
+    });
+  },
+});
+
+export function devicePage(page: Page): DevicePage {
+  return {
+    page,
+    screen: (id) => page.frameLocator(`${windowSel(id)} iframe.screen`),
+    window: (id) => page.locator(windowSel(id)),
+    async frame(id) {
+      const handle = await page.waitForSelector(`${windowSel(id)} iframe.screen`, { state: 'attached' });
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error(`window ${id} has no screen frame`);
+      return frame;
+    },
+    async waitReady(id) {
+      await page.locator(`${windowSel(id)}[data-ready="true"]`).waitFor({ state: 'attached', timeout: 15_000 });
+    },
+    deviceLog: () => page.evaluate(() => (window as unknown as { __deviceLog: { kind: string }[] }).__deviceLog),
+    storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    toast: () => page.locator('#toast'),
+  };
+}
+
+export { expect };

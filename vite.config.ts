@@ -1,0 +1,57 @@
+import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
+import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname);
+// LUMENO_DIST lets two work trees build side by side; the stand-ins read the same setting
+const outDir = resolve(root, process.env.LUMENO_DIST ?? 'dist');
+
+function htmlFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...htmlFiles(p));
+    else if (name.endsWith('.html')) out.push(p);
+  }
+  return out;
+}
+
+// Package files that no script imports (tab pictures, data files, the launch
+// configuration) are read by address at run time, so they are copied as they are.
+function copyPackageFiles(): Plugin {
+  return {
+    name: 'copy-package-files',
+    apply: 'build',
+    writeBundle() {
+      for (const name of ['images', 'static', 'manifest.json']) {
+        const from = join(root, 'app', name);
+        if (existsSync(from)) cpSync(from, join(outDir, 'app', name), { recursive: true });
+      }
+    },
+  };
+}
+
+const inputs = Object.fromEntries(
+  [...htmlFiles(join(root, 'app')), join(root, 'device', 'index.html')].map((f) => [
+    relative(root, f).replace(/\.html$/, ''),
+    f,
+  ]),
+);
+
+export default defineConfig({
+  root,
+  base: '/',
+  publicDir: false,
+  plugins: [copyPackageFiles()],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: inputs },
+  },
+  test: {
+    include: ['app/**/*.test.ts', 'device/**/*.test.ts', 'servers/**/*.test.ts', 'bench/**/*.test.ts'],
+    environment: 'node',
+  },
+});
