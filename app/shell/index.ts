@@ -5,6 +5,7 @@ import { _wexa } from '../libs/common/wexa.ts';
 import { currentUserId } from '../libs/common/user.ts';
 import { centerToast } from '../libs/common/toast.ts';
 import { isMourningDay } from './mourning.ts';
+import { createTabWindows, markTab, switchWindows, tabAt, tabList } from '../libs/kit/tab.ts';
 
 export const PRIVACY_KEY = 'privacy_agreed';
 
@@ -58,8 +59,20 @@ function sendUsageReport(): void {
 function updateApp(): void {}
 function initChannelList(_index: number): void {}
 function initSlider(): void {}
-function createTabWindows(_showOptions: object): void {}
-function bindTabBar(_width: number): void {}
+
+/** Tab-bar taps pick a tab by fifths of the launch window's width, read once here. */
+function bindTabBar(width: number): void {
+  const launch = device().windows.current();
+  let active = launch;
+  device().tabBar.onTap((x) => {
+    const tab = tabAt(x, width);
+    const target = tab === 0 ? launch : device().windows.getById(tabList()[tab - 1]);
+    if (!target || target === active) return;
+    markTab(tab);
+    switchWindows(target, active, {});
+    active = target;
+  });
+}
 
 function openSearch(): void {
   device().windows.open('search/search', 'search', {
