@@ -3,10 +3,12 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { useractionRoutes } from './useraction.ts';
 import { versionRoutes } from './version.ts';
+import { searchRoutes } from './search.ts';
 
 export function contentServer(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', useractionRoutes(ctx));
   app.route('/', versionRoutes(ctx));
+  app.route('/', searchRoutes(ctx));
   return app;
 }

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './random.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
+import { searchFixtureRows } from '../content/searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, formatTime, pictureName, type NewsRow } from '../news.ts';
 
 /** The newest seeded day; every channel goes back from here (times are zone-less, kept in UTC). */
@@ -82,6 +83,7 @@ export function seedNewsRows(): NewsRow[] {
       });
     }
   });
+  rows.push(...searchFixtureRows(rows));
   return rows;
 }
 
