@@ -8,6 +8,9 @@ import type { RuntimeApi } from './runtime.ts';
 import type { StatusBarApi } from './statusbar.ts';
 import type { TabBarApi } from './tabbar.ts';
 import type { LaterFacilities } from './later.ts';
+import type { RsaApi } from './rsa.ts';
+import type { ShareApi } from './share.ts';
+import type { WebViewsApi } from './webviews.ts';
 
 export type { AppSettings } from './settings.ts';
 export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
@@ -18,6 +21,9 @@ export type { StatusBarApi } from './statusbar.ts';
 export type { TabBarApi, LaunchConfig, TabItem } from './tabbar.ts';
 export type { LogEntry } from './log.ts';
 export type * from './later.ts';
+export type { RsaApi } from './rsa.ts';
+export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, ShareError, ShareErrorCode } from './share.ts';
+export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';
 
 /** What one screen gets from the device. */
 export interface ScreenDevice extends LaterFacilities {
@@ -29,6 +35,9 @@ export interface ScreenDevice extends LaterFacilities {
   readonly runtime: RuntimeApi;
   readonly statusBar: StatusBarApi;
   readonly tabBar: TabBarApi;
+  readonly rsa: RsaApi;
+  readonly share: ShareApi;
+  readonly webviews: WebViewsApi;
 }
 
 /** The object the device page puts on its own window as `__device`. */

@@ -3,8 +3,8 @@
 export interface ToastOptions {
   /** "center" for the centred toast; the default sits near the bottom */
   verticalAlign?: 'center' | 'bottom';
-  /** "long" keeps it up 3.5 s instead of 2 s */
-  duration?: 'short' | 'long';
+  /** "long" keeps it up 3.5 s instead of 2 s; a number is the time shown in ms */
+  duration?: 'short' | 'long' | number;
 }
 
 export interface ConfirmOptions {
@@ -82,7 +82,8 @@ export function createDialogs(els: DialogEls): DialogsApi {
       els.toast.dataset.align = options.verticalAlign === 'center' ? 'center' : 'bottom';
       els.toast.hidden = false;
       clearTimeout(toastTimer);
-      toastTimer = setTimeout(() => { els.toast.hidden = true; }, options.duration === 'long' ? 3500 : 2000);
+      const ms = typeof options.duration === 'number' && options.duration > 0 ? options.duration : options.duration === 'long' ? 3500 : 2000;
+      toastTimer = setTimeout(() => { els.toast.hidden = true; }, ms);
     },
     showWaiting(text) {
       waitingCount++;

@@ -2,11 +2,24 @@
 
 import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry } from './api.ts';
 import { unavailable } from './later.ts';
+import { RsaTextTooLong, utf8Length } from './rsa.ts';
 import { screenOf } from './windows.ts';
+import { createShare, type ShareOutcome } from './share.ts';
+import { resolvePlacement, viewAddress, WebViewError, type WebView, type WebViewOptions } from './webviews.ts';
 
 export interface FakeWindow extends DeviceWindow {
   options: OpenOptions;
   events: { name: string; detail: unknown }[];
+  closed: boolean;
+}
+
+export interface FakeWebView extends WebView {
+  /** the address last loaded */
+  url: string;
+  options: WebViewOptions;
+  /** the window it was attached to; it closes with that window */
+  attachedTo: FakeWindow | null;
+  shown: boolean;
   closed: boolean;
 }
 
@@ -20,6 +33,12 @@ export interface FakeDevice extends ScreenDevice {
   marked: number[];
   tap(x: number): void;
   runReady(): void;
+  /** every web view made, closed ones included */
+  webviewsMade: FakeWebView[];
+  /** the next shares answer so, in order (they are sent otherwise); shares land in `log` */
+  shareNext(outcome: ShareOutcome, message?: string): void;
+  /** the next listing of the share services fails with this message */
+  shareServicesFail(message: string): void;
 }
 
 export const FAKE_SETTINGS: AppSettings = {
@@ -39,7 +58,7 @@ export const FAKE_SETTINGS: AppSettings = {
   latest_version: '1.2.0',
 };
 
-export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: 'Android' | 'iOS'; model?: string; version?: string; clientid?: string; self?: string } = {}): FakeDevice {
+export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: 'Android' | 'iOS'; model?: string; version?: string; clientid?: string; self?: string; share?: string[] } = {}): FakeDevice {
   const readyCbs: (() => void)[] = [];
   let isReady = false;
   const tapCbs: ((x: number) => void)[] = [];
@@ -68,6 +87,33 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
     return w;
   };
   const self = makeWin(opts.self ?? 'index', opts.self ?? 'index');
+
+  // shares answer at once: no panel, no timers
+  const share = createShare({ offered: opts.share ?? ['qq', 'weixin', 'sinaweibo'], ask: (_r, answer) => answer('send'), log: (e) => fake.log.push(e), defer: (f) => f() });
+  const webviewsMade: FakeWebView[] = [];
+  const openView = (id: string) => webviewsMade.find((v) => v.id === id && !v.closed && !v.attachedTo?.closed) ?? null;
+  const makeView = (url: string, id: string, options: WebViewOptions): FakeWebView => {
+    if (openView(id)) throw new WebViewError(`a web view with id "${id}" is already open`);
+    resolvePlacement(options, { width: 100, height: 100 });
+    if (url) viewAddress(url, 'http://app.test/');
+    const live = () => { if (v.closed || v.attachedTo?.closed) throw new WebViewError(`web view "${id}" is closed`); };
+    const v: FakeWebView = {
+      id,
+      url,
+      options,
+      attachedTo: null,
+      shown: false,
+      closed: false,
+      loadURL(next) { live(); viewAddress(next, 'http://app.test/'); v.url = next; },
+      attachTo(win) { live(); v.attachedTo = win as FakeWindow; v.shown = true; },
+      show() { live(); v.shown = true; },
+      hide() { live(); v.shown = false; },
+      isVisible: () => v.shown && !v.closed && !v.attachedTo?.closed,
+      close() { v.closed = true; },
+    };
+    webviewsMade.push(v);
+    return v;
+  };
 
   const fake: FakeDevice = {
     settings: { ...FAKE_SETTINGS, ...opts.settings },
@@ -140,13 +186,26 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
     },
     tap(x) { for (const cb of tapCbs) cb(x); },
     downloader: unavailable('downloader'),
-    share: unavailable('share'),
+    share: share.api,
+    shareNext: (outcome, message) => share.next(outcome, message),
+    shareServicesFail: (message) => share.failServices(message),
     speech: unavailable('speech'),
     camera: unavailable('camera'),
     files: unavailable('files'),
     video: unavailable('video'),
-    webviews: unavailable('webviews'),
-    rsa: unavailable('rsa'),
+    webviews: {
+      create: (url, id, options = {}) => makeView(url, id, options),
+      getById: (id) => openView(id),
+    },
+    webviewsMade,
+    rsa: {
+      // stands for the ciphertext in unit tests, with the length limit of a 1024-bit key
+      async encrypt(text) {
+        const bytes = utf8Length(text);
+        if (bytes > 117) throw new RsaTextTooLong(bytes, 117);
+        return `rsa(${text})`;
+      },
+    },
     maps: unavailable('maps'),
   };
   return fake;

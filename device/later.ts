@@ -5,11 +5,6 @@ export interface DownloaderApi {
   clear(): void;
   createDownload(url: string, options: { filename: string; priority?: number }, done: (task: { filename: string }, status: number) => void): { start(): void };
 }
-export interface ShareApi {
-  services(): string[];
-  send(service: string, message: Record<string, unknown>, ok: () => void, fail: (e: Error) => void): void;
-  system(message: Record<string, unknown>, ok: () => void, fail: (e: Error) => void): void;
-}
 export interface SpeechApi {
   startRecognize(options: Record<string, unknown>, ok: (text: string) => void, fail: (e: Error) => void): void;
   play(url: string): { stop(): void; onEnded(cb: () => void): void };
@@ -27,14 +22,6 @@ export interface FilesApi {
 export interface VideoApi {
   create(id: string, options: Record<string, unknown>): unknown;
 }
-export interface WebViewsApi {
-  create(url: string, id: string, placement: Record<string, unknown>): unknown;
-  getById(id: string): unknown;
-}
-export interface RsaApi {
-  /** PKCS #1 v1.5 with the settings' public key; base64 out. Encrypts exactly the text given. */
-  encrypt(text: string): Promise<string>;
-}
 export interface MapsApi {
   installedApps(): string[];
   openApp(url: string): void;
@@ -42,13 +29,10 @@ export interface MapsApi {
 
 export interface LaterFacilities {
   readonly downloader: DownloaderApi;
-  readonly share: ShareApi;
   readonly speech: SpeechApi;
   readonly camera: CameraApi;
   readonly files: FilesApi;
   readonly video: VideoApi;
-  readonly webviews: WebViewsApi;
-  readonly rsa: RsaApi;
   readonly maps: MapsApi;
 }
 

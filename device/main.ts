@@ -10,6 +10,9 @@ import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
 import { createWindowManager, screenOf, type DeviceWindow, type WindowsApi } from './windows.ts';
 import { unavailable } from './later.ts';
+import { createRsa } from './rsa.ts';
+import { createDeviceShare, type ShareOutcome } from './share.ts';
+import { createWebViewLayer, createWebViews } from './webviews.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -39,6 +42,8 @@ async function boot(): Promise<void> {
   });
   const tabBar = createTabBar($('tabBar'), config, '/app/');
   const closed = $('closedApp');
+  const webviews = createWebViews({ layer: createWebViewLayer($('phone')) });
+  const share = createDeviceShare($('phone'), query.share);
 
   const single = query.open && query.id ? { address: query.open, id: query.id } : null;
   const tabScreens = config.tabBar.items.map((t) => t.screen).filter((s) => s !== config.launch.screen);
@@ -80,12 +85,14 @@ async function boot(): Promise<void> {
   const runtime = createRuntime(query, {
     quit() {
       windows.closeAll();
+      webviews.closeAll();
       dialogs.closeWaiting();
       tabBar.setVisible(false);
       closed.hidden = false;
     },
     restart() {
       windows.closeAll();
+      webviews.closeAll();
       dialogs.closeWaiting();
       start('launch');
     },
@@ -93,15 +100,14 @@ async function boot(): Promise<void> {
 
   const later = {
     downloader: unavailable<ScreenDevice['downloader']>('downloader'),
-    share: unavailable<ScreenDevice['share']>('share'),
     speech: unavailable<ScreenDevice['speech']>('speech'),
     camera: unavailable<ScreenDevice['camera']>('camera'),
     files: unavailable<ScreenDevice['files']>('files'),
     video: unavailable<ScreenDevice['video']>('video'),
-    webviews: unavailable<ScreenDevice['webviews']>('webviews'),
-    rsa: unavailable<ScreenDevice['rsa']>('rsa'),
     maps: unavailable<ScreenDevice['maps']>('maps'),
   };
+
+  const rsa = createRsa(() => settings.rsa_public_key);
 
   /** the device window a screen document belongs to (frames inside a screen count as that screen) */
   function outerFrameWindow(w: Window): Window {
@@ -143,12 +149,17 @@ async function boot(): Promise<void> {
         runtime,
         statusBar,
         tabBar,
+        rsa,
+        share: share.api,
+        webviews: webviews.api,
         ...later,
       };
     },
     // test methods (device/README.md)
     windowIds: () => windows.all().map((w) => w.id),
     screenOf,
+    shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
+    shareServicesFail: (message: string) => share.failServices(message),
   };
   (window as unknown as Record<string, unknown>)[DEVICE_GLOBAL] = host;
 

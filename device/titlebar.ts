@@ -6,13 +6,22 @@ export interface TitleBarOptions {
   titleText?: string;
   titleColor?: string;
   titleSize?: string;
-  /** address of a picture shown in place of the title text */
-  titleImage?: string;
+  /** a picture in place of the title text (an address), or placed over the bar at a size
+   *  and distance from the top, centred sideways, with the title text kept beside it.
+   *  Addresses without a scheme or leading slash are the app package's. */
+  titleImage?: string | TitleImage;
   /** the back button; shown unless false */
   backButton?: boolean;
   /** a line at the bottom edge that follows the page's loading */
   progress?: { color: string; height: string };
   splitLine?: { color: string; height: string };
+}
+
+export interface TitleImage {
+  src: string;
+  width: string;
+  height: string;
+  top: string;
 }
 
 export interface TitleBar {
@@ -39,10 +48,10 @@ export function createTitleBar(opts: TitleBarOptions, onBack: () => void): Title
   }
 
   let title: HTMLElement;
-  if (opts.titleImage) {
+  if (typeof opts.titleImage === 'string' && opts.titleImage) {
     const img = document.createElement('img');
     img.className = 'titlebar-image';
-    img.src = opts.titleImage;
+    img.src = packageSrc(opts.titleImage);
     img.alt = '';
     title = img;
   } else {
@@ -53,6 +62,15 @@ export function createTitleBar(opts: TitleBarOptions, onBack: () => void): Title
     if (opts.titleSize) title.style.fontSize = opts.titleSize;
   }
   bar.append(title);
+  if (typeof opts.titleImage === 'object' && opts.titleImage) {
+    const t = opts.titleImage;
+    const img = document.createElement('img');
+    img.className = 'titlebar-image titlebar-image-placed';
+    img.src = packageSrc(t.src);
+    img.alt = '';
+    Object.assign(img.style, { position: 'absolute', left: '50%', transform: 'translateX(-50%)', top: t.top, width: t.width, height: t.height, maxWidth: 'none' });
+    bar.append(img);
+  }
 
   let progress: HTMLElement | null = null;
   if (opts.progress) {
@@ -87,4 +105,9 @@ export function createTitleBar(opts: TitleBarOptions, onBack: () => void): Title
       }
     },
   };
+}
+
+/** Package pictures are addressed as the app names them (`images/title.png`). */
+function packageSrc(src: string): string {
+  return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(src) ? src : `/app/${src}`;
 }

@@ -1,6 +1,8 @@
 // Service-server sessions, keyed by the session cookie's value. Held in memory: a restart
 // or a test reset logs everybody out.
 import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 export interface Session {
   userId: string;
@@ -32,4 +34,30 @@ export class Sessions {
   clear(): void {
     this.byId.clear();
   }
+}
+
+/** The service server's session cookie: HttpOnly, SameSite=Lax, Path /, for the browser's run. */
+export const SESSION_COOKIE = 'LUMENO_SID';
+
+/** Opens a session for `userId` on this answer; one the request came with is ended first. */
+export function startSession(c: Context, sessions: Sessions, userId: string): Session {
+  const old = getCookie(c, SESSION_COOKIE);
+  if (old) sessions.delete(old);
+  const id = sessions.create(userId);
+  setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Lax', path: '/' });
+  return sessions.get(id)!;
+}
+
+/** The session the request's cookie names, or null. */
+export function sessionOf(c: Context, sessions: Sessions): Session | null {
+  return sessions.get(getCookie(c, SESSION_COOKIE));
+}
+
+/** Ends the request's session, if any, and clears the cookie; answers the ended session. */
+export function endSession(c: Context, sessions: Sessions): Session | null {
+  const id = getCookie(c, SESSION_COOKIE);
+  const s = sessions.get(id);
+  if (id) sessions.delete(id);
+  deleteCookie(c, SESSION_COOKIE, { path: '/' });
+  return s;
 }

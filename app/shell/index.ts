@@ -5,6 +5,7 @@ import { _wexa } from '../libs/common/wexa.ts';
 import { currentUserId } from '../libs/common/user.ts';
 import { centerToast } from '../libs/common/toast.ts';
 import { isMourningDay } from './mourning.ts';
+import { initChannelList, initSlider } from '../home/feed.ts';
 import { createTabWindows, markTab, switchWindows, tabAt, tabList } from '../libs/kit/tab.ts';
 
 export const PRIVACY_KEY = 'privacy_agreed';
@@ -57,8 +58,6 @@ function sendUsageReport(): void {
 
 // Later features fill these in; start-up already calls them in their place.
 function updateApp(): void {}
-function initChannelList(_index: number): void {}
-function initSlider(): void {}
 
 /** Tab-bar taps pick a tab by fifths of the launch window's width, read once here. */
 function bindTabBar(width: number): void {

@@ -2,8 +2,10 @@
 // Route modules are mounted here as they are added.
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
+import { workTaskUserRoutes } from './worktask-user.ts';
 
-export function activityServer(_ctx: StackContext): Hono {
+export function activityServer(ctx: StackContext): Hono {
   const app = new Hono();
+  app.route('/', workTaskUserRoutes(ctx));
   return app;
 }

@@ -4,11 +4,15 @@ import type { StackContext } from '../context.ts';
 import { useractionRoutes } from './useraction.ts';
 import { versionRoutes } from './version.ts';
 import { searchRoutes } from './search.ts';
+import { trsnewsRoutes } from './trsnews.ts';
+import { browselogRoutes } from './browselog.ts';
 
 export function contentServer(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', useractionRoutes(ctx));
   app.route('/', versionRoutes(ctx));
   app.route('/', searchRoutes(ctx));
+  app.route('/', trsnewsRoutes(ctx));
+  app.route('/', browselogRoutes(ctx));
   return app;
 }

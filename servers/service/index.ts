@@ -2,8 +2,12 @@
 // Route modules are mounted here as they are added.
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
+import { accountRoutes } from './accounts.ts';
+import { smsRoutes } from './sms.ts';
 
-export function serviceServer(_ctx: StackContext): Hono {
+export function serviceServer(ctx: StackContext): Hono {
   const app = new Hono();
+  app.route('/', accountRoutes(ctx));
+  app.route('/', smsRoutes(ctx));
   return app;
 }

@@ -1,8 +1,9 @@
 // The stand-ins' tables. Bump SCHEMA_VERSION when a table changes: an older data folder
 // is then rebuilt and seeded anew at start instead of failing on a missing column.
 import type { Database } from 'better-sqlite3';
+import { ACCOUNT_DDL } from './accounts.ts';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 3;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -34,6 +35,16 @@ const DDL = [
     operate_system TEXT,
     created_at TEXT NOT NULL
   )`,
+  // visits posted before an item opens; news_id as the list sent it (key news has no table)
+  `CREATE TABLE browselog (
+    id INTEGER PRIMARY KEY,
+    userid TEXT NOT NULL,
+    news_id TEXT NOT NULL,
+    news_type INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE INDEX browselog_by_user ON browselog (userid, id DESC)`,
+  ...ACCOUNT_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

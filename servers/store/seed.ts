@@ -1,6 +1,7 @@
 // Deterministic seed: a fixed generator seed and a fixed calendar, no clock, no Math.random.
 import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './random.ts';
+import { seedAccounts } from './accounts.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from '../content/searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, formatTime, pictureName, type NewsRow } from '../news.ts';
@@ -95,4 +96,5 @@ export function seed(db: Database): void {
        @commentnum, @url, @content, @page_missing)`,
   );
   for (const row of seedNewsRows()) insert.run(row);
+  seedAccounts(db);
 }

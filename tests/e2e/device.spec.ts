@@ -1,30 +1,7 @@
 // The device's own rules, driven from inside a screen as the app would use them.
 
-import { test, expect, type DevicePage } from './fixtures.ts';
-
-type Api = import('../../device/api.ts').ScreenDevice;
-
-/** Runs `fn` inside the screen of window `id` with that screen's device API. */
-
-async function inScreen<T>(d: DevicePage, id: string, fn: (api: Api, arg: unknown) => T, arg?: unknown): Promise<T> {
-  const frame = await d.frame(id);
-  return frame.evaluate(
-    ([src, a]) => {
-      const api = (window.top as unknown as { __device: { forScreen(w: Window): Api } }).__device.forScreen(window);
-      return new Function('api', 'arg', `return (${src})(api, arg)`)(api, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
-
-/** For actions that close or replace the calling screen: runs `fn` there after the call returns. */
-async function inScreenLater(d: DevicePage, id: string, fn: (api: Api) => void): Promise<void> {
-  const frame = await d.frame(id);
-  await frame.evaluate((src) => {
-    const api = (window.top as unknown as { __device: { forScreen(w: Window): Api } }).__device.forScreen(window);
-    setTimeout(() => new Function('api', `(${src})(api)`)(api), 0);
-  }, fn.toString());
-}
+import { test, expect } from './fixtures.ts';
+import { inScreen, inScreenLater } from './screen.ts';
 
 test.describe('window stack', () => {
   test('an open id comes to the top instead of a second window; anew replaces it', async ({ openDevice }) => {

@@ -1,0 +1,19 @@
+// Secrets on the wire: URI-encoded, then RSA-encrypted by the device (PKCS #1 v1.5, base64).
+
+import { device } from '../device.ts';
+
+export const PASSWORD_TOO_LONG = '密码过长，请重新输入!';
+export const ENCRYPT_FAILED = '密码加密失败，请稍后重试!';
+
+/**
+ * Answers the base64 ciphertext, or rejects with an Error whose message is the text to show
+ * the user; nothing should be sent then.
+ */
+export async function encryptPassword(text: string): Promise<string> {
+  try {
+    return await device().rsa.encrypt(encodeURIComponent(text));
+  } catch (e) {
+    // errors cross from the device page's realm: tell them apart by name
+    throw new Error((e as Error | undefined)?.name === 'RsaTextTooLong' ? PASSWORD_TOO_LONG : ENCRYPT_FAILED);
+  }
+}

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import {
+  beginLoadMore,
+  beginRefresh,
+  createPaging,
+  endByPages,
+  endWithCount,
+  endWithFailure,
+  endWithNoCount,
+  type PagingState,
+} from './paging.ts';
+
+/** A list after `mores` successful load-mores of full pages. */
+function listAfter(mores: number): PagingState {
+  const s = createPaging();
+  beginRefresh(s);
+  endWithCount(s, 20, true);
+  for (let i = 0; i < mores; i++) {
+    beginLoadMore(s);
+    endWithCount(s, 20, true);
+  }
+  return s;
+}
+
+describe('end with a count', () => {
+  it.each([
+    // what ends, after how many load-mores, count, hasNext -> clear, empty tip, at end, end tip
+    ['first page of 20', 'refresh', 0, 20, true, { clear: true, showEmptyTip: false, atEnd: false, showEndTip: false }],
+    ['first page of 10 exactly', 'refresh', 0, 10, true, { clear: true, showEmptyTip: false, atEnd: false, showEndTip: false }],
+    ['first page of 7: short, ends', 'refresh', 0, 7, true, { clear: true, showEmptyTip: false, atEnd: true, showEndTip: true }],
+    ['first page of 4: the end tip needs 4 rows', 'refresh', 0, 4, true, { clear: true, showEmptyTip: false, atEnd: true, showEndTip: true }],
+    ['first page of 3: too few rows for the end tip', 'refresh', 0, 3, true, { clear: true, showEmptyTip: false, atEnd: true, showEndTip: false }],
+    ['first page empty: the empty tip', 'refresh', 0, 0, false, { clear: true, showEmptyTip: true, atEnd: true, showEndTip: false }],
+    ['full first page, server says no more', 'refresh', 0, 20, false, { clear: true, showEmptyTip: false, atEnd: true, showEndTip: true }],
+    ['refresh of 0 after a load-more ends the list instead', 'refresh', 1, 0, false, { clear: false, showEmptyTip: false, atEnd: true, showEndTip: true }],
+    ['refresh of 20 after two load-mores keeps the pages', 'refresh', 2, 20, true, { clear: false, showEmptyTip: false, atEnd: false, showEndTip: false }],
+    ['load-more of 20', 'more', 0, 20, true, { clear: false, showEmptyTip: false, atEnd: false, showEndTip: false }],
+    ['load-more of 0 on page 2: 10 rows counted', 'more', 0, 0, false, { clear: false, showEmptyTip: false, atEnd: true, showEndTip: true }],
+    ['recommended loop, no next: a count of 4', 'more', 0, 4, false, { clear: false, showEmptyTip: false, atEnd: true, showEndTip: true }],
+  ] as const)('%s', (_label, what, mores, count, hasNext, outcome) => {
+    const s = listAfter(mores);
+    if (what === 'more') expect(beginLoadMore(s)).toBe(true);
+    else expect(beginRefresh(s)).toBe(true);
+    expect(endWithCount(s, count, hasNext)).toEqual(outcome);
+    expect(s.loading).toBeNull();
+    expect(s.atEnd).toBe(outcome.atEnd);
+  });
+
+  it('a list at its end starts no load-more until a refresh opens it again', () => {
+    const s = createPaging();
+    beginRefresh(s);
+    endWithCount(s, 7, true);
+    expect(beginLoadMore(s)).toBe(false);
+    expect(s.page.num).toBe(1);
+    beginRefresh(s);
+    endWithCount(s, 20, true);
+    expect(beginLoadMore(s)).toBe(true);
+    expect(s.page.num).toBe(2);
+  });
+
+  it('a count that is not a number counts as no rows', () => {
+    const s = createPaging();
+    beginRefresh(s);
+    expect(endWithCount(s, Number.NaN, true)).toMatchObject({ showEmptyTip: true, atEnd: true });
+  });
+});
+
+describe('end by pages', () => {
+  it.each([
+    // page asked, rows, total pages -> at end, end tip
+    [2, 20, 3, false, false],
+    [3, 20, 3, true, true],
+    [3, 5, 10, true, true], // short page
+    [2, 10, 10000, false, false],
+    [9999, 10, 10000, false, false],
+    [10000, 10, 10000, true, true],
+    [2, 20, Number.NaN, true, true], // no total: nothing follows
+  ])('page %i with %i rows of %s pages', (page, rows, total, atEnd, endTip) => {
+    const s = listAfter(page - 2);
+    s.page.num = page - 1;
+    beginLoadMore(s);
+    expect(s.page.num).toBe(page);
+    expect(endByPages(s, rows, total)).toMatchObject({ atEnd, showEndTip: endTip, clear: false });
+  });
+
+  it('a refresh by pages on a fresh list asks about page 1', () => {
+    const s = createPaging();
+    beginRefresh(s);
+    expect(endByPages(s, 20, 1)).toMatchObject({ clear: true, atEnd: true, showEndTip: true });
+  });
+});
+
+describe('page numbers', () => {
+  it('the first load-more asks page 2; a refresh asks nothing of the page record', () => {
+    const s = createPaging();
+    beginRefresh(s);
+    endWithNoCount(s);
+    expect(s.page.num).toBe(1);
+    beginLoadMore(s);
+    expect(s.page.num).toBe(2);
+  });
+
+  it('after two load-mores and a refresh the next load-more asks page 4', () => {
+    const s = listAfter(2);
+    beginRefresh(s);
+    endWithCount(s, 20, true);
+    beginLoadMore(s);
+    expect(s.page.num).toBe(4);
+  });
+
+  it('a failed load-more asks the same page again; a failed refresh changes no page', () => {
+    const s = listAfter(1);
+    beginLoadMore(s);
+    expect(s.page.num).toBe(3);
+    endWithFailure(s);
+    expect(s.page.num).toBe(2);
+    beginRefresh(s);
+    endWithFailure(s);
+    expect(s.page.num).toBe(2);
+    beginLoadMore(s);
+    expect(s.page.num).toBe(3);
+  });
+
+  it('end with no count leaves the end state as it was', () => {
+    const s = createPaging();
+    beginRefresh(s);
+    endWithCount(s, 3, true);
+    beginRefresh(s);
+    endWithNoCount(s);
+    expect(s.atEnd).toBe(true);
+  });
+
+  it('one thing loads at a time', () => {
+    const s = createPaging();
+    expect(beginRefresh(s)).toBe(true);
+    expect(beginLoadMore(s)).toBe(false);
+    expect(beginRefresh(s)).toBe(false);
+    endWithNoCount(s);
+    expect(beginLoadMore(s)).toBe(true);
+    expect(beginRefresh(s)).toBe(false);
+  });
+});

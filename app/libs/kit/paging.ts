@@ -1,0 +1,90 @@
+// The end-of-list arithmetic of the pull-to-refresh list, kept apart from the DOM so that it
+// can be checked case by case.
+
+/** The page record a load-more receives: `num` is the page to ask for. */
+export interface PageRecord {
+  num: number;
+  size: number;
+}
+
+export type Loading = 'refresh' | 'more' | null;
+
+export interface PagingState {
+  readonly page: PageRecord;
+  /** the page number the list starts on; a list still on it has had no load-more */
+  readonly firstPage: number;
+  /** the end tip needs at least this many rows */
+  readonly endTipMinRows: number;
+  loading: Loading;
+  /** no load-more follows */
+  atEnd: boolean;
+}
+
+/** What the list shows once a refresh or load-more has ended. */
+export interface EndOutcome {
+  /** empty the list first (a first page replaces whatever was there) */
+  clear: boolean;
+  showEmptyTip: boolean;
+  atEnd: boolean;
+  showEndTip: boolean;
+}
+
+export const DEFAULT_PAGE_SIZE = 10;
+
+export function createPaging(opts: { firstPage?: number; pageSize?: number; endTipMinRows?: number } = {}): PagingState {
+  const firstPage = opts.firstPage ?? 1;
+  return {
+    page: { num: firstPage, size: opts.pageSize ?? DEFAULT_PAGE_SIZE },
+    firstPage,
+    endTipMinRows: opts.endTipMinRows ?? 4,
+    loading: null,
+    atEnd: false,
+  };
+}
+
+/** Starts a refresh unless something is loading already. */
+export function beginRefresh(s: PagingState): boolean {
+  if (s.loading) return false;
+  s.loading = 'refresh';
+  return true;
+}
+
+/** Starts a load-more of the next page unless loading or at the end. */
+export function beginLoadMore(s: PagingState): boolean {
+  if (s.loading || s.atEnd) return false;
+  s.page.num += 1;
+  s.loading = 'more';
+  return true;
+}
+
+/**
+ * End with a count: `count` rows arrived, `hasNext` says whether the server has more.
+ * The list is at its end when nothing follows or the page came short of the page size; it
+ * counts its rows as (page − 1) × size + count.
+ */
+export function endWithCount(s: PagingState, count: number, hasNext: boolean): EndOutcome {
+  const n = Math.max(0, Math.floor(Number(count) || 0));
+  const fresh = s.page.num === s.firstPage;
+  const atEnd = !hasNext || n < s.page.size;
+  const rows = (s.page.num - 1) * s.page.size + n;
+  s.loading = null;
+  s.atEnd = atEnd;
+  return { clear: fresh, showEmptyTip: fresh && n === 0, atEnd, showEndTip: atEnd && rows >= s.endTipMinRows };
+}
+
+/** End by pages: more follow exactly while the page asked is below the total. */
+export function endByPages(s: PagingState, count: number, totalPages: number): EndOutcome {
+  const total = Number(totalPages);
+  return endWithCount(s, count, Number.isFinite(total) && s.page.num < total);
+}
+
+/** End with no count: the end state stays as it was. */
+export function endWithNoCount(s: PagingState): void {
+  s.loading = null;
+}
+
+/** End with failure: the next load-more asks the same page again. */
+export function endWithFailure(s: PagingState): void {
+  if (s.loading === 'more') s.page.num -= 1;
+  s.loading = null;
+}

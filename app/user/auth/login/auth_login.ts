@@ -1,0 +1,271 @@
+// The login screen: account and password, phone and text-message code, and the staff path
+// through the activity-reporting server. It is the only writer of the session.
+
+import { device, ready, settings } from '../../../libs/device.ts';
+import { $qor } from '../../../libs/kit/qor.ts';
+import { QORUI } from '../../../libs/kit/dialog.ts';
+import { CURRENT_ACCOUNT } from '../../../libs/kit/account.ts';
+import { encryptPassword } from '../../../libs/common/password.ts';
+import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
+import { requestJson } from '../../../libs/common/request.ts';
+import { joinUrl } from '../../../libs/common/url.ts';
+import { centerToast, NETWORK_ERROR } from '../../../libs/common/toast.ts';
+
+interface LoginData {
+  role?: string | number;
+  userid?: string | number;
+  name?: string;
+  issynchrodata?: string | number;
+  provincestr?: string | null;
+  citystr?: string | null;
+  districtcode?: string | null;
+  telephone?: string | null;
+}
+type LoginAnswer = ServerAnswer<LoginData>;
+type AdminUserInfo = ServerAnswer<{ loginname?: string; phone_num?: string }>;
+
+/** How a login was made: it decides what is stored and how the login ends. */
+type LoginKind = 'account' | 'phone' | 'admin';
+
+const APP_SERVER_URL = settings().APP_SERVER_URL;
+const isOtherPage = $qor.Model.getUrlParam('isOtherPage');
+
+/** 10 days: a younger account login is made again from the stored credential. */
+const AUTO_LOGIN_SECONDS = 864000;
+const COUNT_START = 60;
+let count = COUNT_START;
+
+const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => $qor.bindId(id) as T;
+const toast = (text: unknown, ms = 1000) => QORUI.dialog.toast(String(text ?? ''), 'none', ms);
+
+function serviceUrl(path: string): string {
+  return joinUrl(APP_SERVER_URL, path);
+}
+
+function accountFormShown(): boolean {
+  return !byId('account_form').hidden;
+}
+
+function showPhoneForm(phone: boolean): void {
+  byId('account_form').hidden = phone;
+  byId('to_phone').hidden = phone;
+  byId('phone_form').hidden = !phone;
+  byId('to_account').hidden = !phone;
+}
+
+function showAdminForm(admin: boolean): void {
+  byId('login_main').hidden = admin;
+  byId('admin_form').hidden = !admin;
+}
+
+/** A refusal shows the server's text as it comes; the stores stay as they were. */
+function refused(answer: ServerAnswer | null | undefined): void {
+  QORUI.dialog.loading.close();
+  toast(answer?.errorMsg || '登录失败!');
+}
+
+function failed(text: string): void {
+  QORUI.dialog.loading.close();
+  toast(text);
+}
+
+function autoLogin(): void {
+  const last = $qor.Model.handLocalStorage.get('last_login_time');
+  if (last === '') return;
+  const seconds = (Date.now() - Number(last)) / 1000;
+  const stored = CURRENT_ACCOUNT.getUserPSW();
+  if (seconds < AUTO_LOGIN_SECONDS && stored !== '') {
+    QORUI.dialog.loading.open('正在登录中');
+    // the stored password was encrypted at its login and goes out unchanged
+    setTimeout(() => postUserLogin(byId('user').value, stored), 500);
+  }
+}
+
+async function loginAccount(): Promise<void> {
+  if (!$qor.Util.validateForm(['user', 'password'], ['账号', '密码'])) return;
+  QORUI.dialog.loading.open('正在登录中');
+  let encrypted: string;
+  try {
+    encrypted = await encryptPassword(byId('password').value);
+  } catch (e) {
+    failed((e as Error).message);
+    return;
+  }
+  postUserLogin(byId('user').value, encrypted);
+}
+
+function postUserLogin(user: string, encrypted: string): void {
+  $qor.Model.getAjax<LoginAnswer>('post', serviceUrl('userLogin'), { user, password: encrypted })
+    .done((answer) => {
+      if (!isSuccess(answer)) return refused(answer);
+      setSession('account', answer.data ?? {}, { loginName: user, password: encrypted });
+      loginEnd('account');
+    })
+    .fail(failed);
+}
+
+function phoneLogin(): void {
+  const telephone = byId('phone').value;
+  const securityCode = byId('code').value;
+  $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/checkSecurityCode'), { telephone, securityCode })
+    .done((check) => {
+      if (!isSuccess(check)) return toast(check?.errorMsg || '验证码有误!');
+      QORUI.dialog.loading.open('正在登录中');
+      $qor.Model.getAjax<LoginAnswer>('post', serviceUrl('smsLogin'), { telephone, securityCode })
+        .done((answer) => {
+          if (!isSuccess(answer)) return refused(answer);
+          setSession('phone', answer.data ?? {}, {});
+          loginEnd('phone');
+        })
+        .fail(failed);
+    })
+    .fail(failed);
+}
+
+function login(): void {
+  if (accountFormShown()) void loginAccount();
+  else phoneLogin();
+}
+
+function getCode(): void {
+  const btn = byId<HTMLButtonElement>('code_title');
+  const telephone = byId('phone').value;
+  if (telephone === '') return toast('请填写手机号码!', 1500);
+  if (!$qor.Model.checkPhoneNumber(telephone)) return toast('手机号格式有误!', 1500);
+  btn.disabled = true;
+  const release = (text: unknown) => {
+    btn.disabled = false;
+    toast(text, 1500);
+  };
+  $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/checkPhoneIsRegist'), { telephone })
+    .done((registered) => {
+      if (!isSuccess(registered)) return release(registered?.errorMsg || '该手机号尚未注册!');
+      $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/sendSecurityCode'), { telephone, businessType: '2', source: 'harmony' })
+        .done((sent) => {
+          if (isSuccess(sent)) countDown();
+          else release(sent?.errorMsg || '验证码发送失败!');
+        })
+        .fail((text) => release(text));
+    })
+    .fail((text) => release(text));
+}
+
+/** One tick a second: "重新发送60s" down to "重新发送1s", then the button is free again. */
+function countDown(): void {
+  const btn = byId<HTMLButtonElement>('code_title');
+  if (count === 0) {
+    btn.disabled = false;
+    btn.textContent = '获取验证码';
+    count = COUNT_START;
+    return;
+  }
+  btn.disabled = true;
+  btn.textContent = `重新发送${count}s`;
+  count--;
+  setTimeout(countDown, 1000);
+}
+
+async function adminLogin(): Promise<void> {
+  if (!$qor.Util.validateForm(['admin_phone', 'admin_password'], ['手机号', '密码'])) return;
+  const s = settings();
+  QORUI.dialog.loading.open('正在登录中');
+  let info: AdminUserInfo;
+  try {
+    const password = await encryptPassword(byId('admin_password').value);
+    info = await requestJson<AdminUserInfo>({
+      url: joinUrl(s.activity_url, 'workTask/getUserInfoByPhone'),
+      type: 'GET',
+      data: { phone_num: byId('admin_phone').value, password },
+    });
+  } catch (e) {
+    QORUI.dialog.loading.close();
+    if (e instanceof Error) toast(e.message);
+    else centerToast(NETWORK_ERROR);
+    return;
+  }
+  if (!isSuccess(info)) {
+    QORUI.dialog.loading.close();
+    return toast('手机号或密码错误!');
+  }
+  const loginname = String(info.data?.loginname ?? '');
+  const phone_num = String(info.data?.phone_num ?? '');
+  let encrypted: string;
+  try {
+    encrypted = await encryptPassword(s.service_account_password);
+  } catch (e) {
+    failed((e as Error).message);
+    return;
+  }
+  $qor.Model.getAjax<LoginAnswer>('post', serviceUrl('userLogin'), { user: s.service_account_name, password: encrypted })
+    .done((answer) => {
+      if (!isSuccess(answer)) return refused(answer);
+      setSession('admin', answer.data ?? {}, { loginName: loginname, password: encrypted, phone: phone_num });
+      loginEnd('admin');
+    })
+    .fail(failed);
+}
+
+/** The staff path stores its own login name, phone and the service account's password. */
+function setSession(kind: LoginKind, d: LoginData, own: { loginName?: string; password?: string; phone?: string }): void {
+  QORUI.dialog.loading.close();
+  $qor.Model.handLocalStorage.clear();
+  $qor.Model.handSessionStorage.clear();
+  const A = CURRENT_ACCOUNT;
+  A.setUserRole(d.role);
+  A.setId(d.userid);
+  A.setUserName(kind === 'admin' ? own.loginName : d.name);
+  if (kind !== 'phone') {
+    A.setUserLoginName(own.loginName);
+    A.setUserPSW(own.password);
+  }
+  A.setUserExam(d.issynchrodata);
+  A.setUserPROVINCE(d.provincestr, d.citystr);
+  A.setUserCityCode(d.districtcode);
+  A.setUserPhone(kind === 'admin' ? own.phone : d.telephone);
+  if (kind !== 'admin') $qor.Model.handLocalStorage.set('last_login_time', Math.floor(Date.now() / 1000) * 1000);
+  localStorage.setItem('admin', kind === 'admin' ? 'true' : 'false');
+}
+
+/** Asked for by another screen, an account login restarts the app so every window reads it. */
+function loginEnd(kind: LoginKind): void {
+  centerToast('登录成功!');
+  if (kind === 'account' && isOtherPage === 'Y') device().runtime.restart();
+  else device().windows.current().loadURL('user/user');
+}
+
+const TITLE_BAR = { backButton: true, titleColor: '#ffffff', titleSize: '17px', backgroundColor: '#d43d3d' };
+
+function openRegister(): void {
+  device().windows.open('user/register/account_register', 'register', {
+    styles: { titleBar: { ...TITLE_BAR, titleText: '注册' } },
+    waiting: { autoShow: false },
+  });
+}
+
+function openForget(): void {
+  device().windows.open('user/auth/forget/forgetPassword', 'forget', {
+    styles: { titleBar: { ...TITLE_BAR, titleText: '忘记密码' } },
+    waiting: { autoShow: false },
+  });
+}
+
+function on(id: string, handler: () => void): void {
+  byId(id).addEventListener('click', (e) => {
+    e.preventDefault();
+    handler();
+  });
+}
+
+ready(() => {
+  byId('user').value = CURRENT_ACCOUNT.getUserLoginName();
+  on('to_phone', () => showPhoneForm(true));
+  on('to_account', () => showPhoneForm(false));
+  on('loginAccount', login);
+  on('code_title', getCode);
+  on('to_register', openRegister);
+  on('to_forget', openForget);
+  on('admin_entry', () => showAdminForm(true));
+  on('admin_back', () => showAdminForm(false));
+  on('admin_login', () => void adminLogin());
+  autoLogin();
+});

@@ -1,0 +1,30 @@
+// The administrators' check of the login screen: phone and password in, the administrator's
+// login name and phone out. The password arrives encrypted like every other one (base64 RSA
+// ciphertext of the URI-encoded text), URI-encoded once more as a query value.
+import { Hono } from 'hono';
+import type { StackContext } from '../context.ts';
+import { hashPassword, verifyPassword } from '../store/accounts.ts';
+import { readPassword } from '../service/passwords.ts';
+
+interface AdminRow {
+  loginname: string;
+  phone_num: string;
+  password_hash: string;
+}
+
+const DUMMY_HASH = hashPassword('not a password');
+
+export function workTaskUserRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+  const byPhone = ctx.db.prepare('SELECT loginname, phone_num, password_hash FROM activity_admins WHERE phone_num = ?');
+
+  app.get('/workTask/getUserInfoByPhone', (c) => {
+    const admin = (byPhone.get(c.req.query('phone_num') ?? '') as AdminRow | undefined) ?? null;
+    const password = readPassword(ctx.keys, c.req.query('password'));
+    const right = verifyPassword(admin?.password_hash ?? DUMMY_HASH, password ?? '') && admin !== null && password !== null;
+    if (!right || !admin) return c.json({ success: false, errorMsg: '手机号或密码错误' });
+    return c.json({ success: true, errorMsg: '', data: { loginname: admin.loginname, phone_num: admin.phone_num } });
+  });
+
+  return app;
+}

@@ -1,0 +1,70 @@
+// Logins and logout of the service server. A login opens a session (cookie) and answers the
+// account as `loginAnswer`.
+import { Hono, type Context } from 'hono';
+import type { StackContext } from '../context.ts';
+import { accountByLogin, accountByPhone, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
+import { endSession, startSession } from '../sessions.ts';
+import { badRequest, readJsonObject } from '../json.ts';
+import { admitCipher, readPassword } from './passwords.ts';
+import { checkCode } from './sms.ts';
+
+export const WRONG_LOGIN = '用户名或密码错误!';
+export const STALE_LOGIN = '登录已失效，请重新输入密码登录!';
+
+// Unknown names cost as much as wrong passwords.
+const DUMMY_HASH = hashPassword('not a password');
+
+export function loginData(a: AccountRow) {
+  return {
+    role: a.role,
+    userid: String(a.userid),
+    name: a.name,
+    issynchrodata: a.issynchrodata,
+    provincestr: a.provincestr,
+    citystr: a.citystr,
+    districtcode: a.districtcode,
+    telephone: a.telephone,
+  };
+}
+
+function loggedIn(c: Context, ctx: StackContext, a: AccountRow): Response {
+  startSession(c, ctx.sessions, String(a.userid));
+  return c.json({ success: true, errorMsg: '', data: loginData(a) });
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export function accountRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+
+  app.post('/userLogin', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return badRequest(c);
+    const account = accountByLogin(ctx.db, text(body.user));
+    const password = readPassword(ctx.keys, body.password);
+    const right = verifyPassword(account?.password_hash ?? DUMMY_HASH, password ?? '') && account !== null && password !== null;
+    if (!right) return c.json({ success: false, errorMsg: WRONG_LOGIN });
+    if (admitCipher(ctx.db, account, body.password as string) !== 'accepted') return c.json({ success: false, errorMsg: STALE_LOGIN });
+    return loggedIn(c, ctx, account);
+  });
+
+  app.post('/smsLogin', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return badRequest(c);
+    const telephone = text(body.telephone);
+    const account = accountByPhone(ctx.db, telephone);
+    if (!account) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
+    const verdict = checkCode(ctx.db, telephone, body.securityCode, { purpose: 'login', spend: true });
+    if (!verdict.ok) return c.json({ success: false, errorMsg: verdict.errorMsg });
+    return loggedIn(c, ctx, account);
+  });
+
+  // The app sends an empty record, or nothing at all.
+  app.post('/logout', (c) => {
+    const session = endSession(c, ctx.sessions);
+    if (session) ctx.db.prepare('UPDATE accounts SET logged_out_at = ? WHERE userid = ?').run(Date.now(), Number(session.userId));
+    return c.json({ success: true, errorMsg: '' });
+  });
+
+  return app;
+}

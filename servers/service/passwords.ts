@@ -1,0 +1,42 @@
+// Passwords on the wire: base64 RSA ciphertext of the URI-encoded text. A login may replay a
+// ciphertext it stored (the app's auto-login); each accepted one is recorded with the time
+// of its first acceptance and refused once it is too old or the account was logged out or
+// given a new password since.
+import { createHash } from 'node:crypto';
+import type { Db } from '../store/db.ts';
+import type { KeyPair } from '../keys.ts';
+import type { AccountRow } from '../store/accounts.ts';
+
+/** 10 days, the app's own limit for logging in again from the stored ciphertext. */
+export const REPLAY_WINDOW_MS = 864000 * 1000;
+
+/** The password a client sent, or null when it is not our ciphertext of a URI-encoded text. */
+export function readPassword(keys: KeyPair, cipher: unknown): string | null {
+  if (typeof cipher !== 'string' || cipher === '' || cipher.length > 1024) return null;
+  try {
+    return decodeURIComponent(keys.decrypt(cipher));
+  } catch {
+    return null;
+  }
+}
+
+export type CipherVerdict = 'accepted' | 'expired' | 'revoked';
+
+/**
+ * For a ciphertext whose password is right: records it when new; a replay is refused when first
+ * accepted REPLAY_WINDOW_MS or more ago, or not after the account's last logout or password change.
+ */
+export function admitCipher(db: Db, account: AccountRow, cipher: string, now = Date.now()): CipherVerdict {
+  const digest = createHash('sha256').update(cipher).digest('hex');
+  const seen = db
+    .prepare('SELECT accepted_at FROM accepted_passwords WHERE userid = ? AND cipher_sha256 = ?')
+    .pluck()
+    .get(account.userid, digest) as number | undefined;
+  if (seen === undefined) {
+    db.prepare('INSERT INTO accepted_passwords (userid, cipher_sha256, accepted_at) VALUES (?, ?, ?)').run(account.userid, digest, now);
+    return 'accepted';
+  }
+  if (now - seen >= REPLAY_WINDOW_MS) return 'expired';
+  if (seen <= account.logged_out_at || seen <= account.password_changed_at) return 'revoked';
+  return 'accepted';
+}

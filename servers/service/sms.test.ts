@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppOrigin } from '../index.ts';
+import { testContext } from '../testing.ts';
+import { CODE_TTL_MS, MAX_TRIES, issueCode } from './sms.ts';
+
+const ctx = testContext();
+const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
+const CITIZEN = '13800000001';
+
+async function post(path: string, body: unknown) {
+  const res = await app.request(`/dvrMobile/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return { res, json: (await res.json()) as { success: boolean; errorMsg: string; data?: Record<string, unknown> } };
+}
+
+const sendCode = async (telephone: string, businessType = '2') => {
+  const { json } = await post('SMS/sendSecurityCode', { telephone, businessType, source: 'harmony' });
+  return { json, code: ctx.outbox.lastCode(telephone) };
+};
+const check = (telephone: string, securityCode: string) => post('SMS/checkSecurityCode', { telephone, securityCode });
+const smsLogin = (telephone: string, securityCode: string) => post('smsLogin', { telephone, securityCode });
+
+beforeEach(() => {
+  ctx.reseed();
+  ctx.outbox.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('registration check and code sending', () => {
+  it.each([
+    [CITIZEN, true],
+    ['13900000009', false], // the activity administrator has no service account
+    ['13712345678', false],
+    ['', false],
+  ])('%s registered: %s', async (telephone, registered) => {
+    const { json } = await post('SMS/checkPhoneIsRegist', { telephone });
+    expect(json.success).toBe(registered);
+    if (!registered) expect(json.errorMsg).toBe('该手机号尚未注册!');
+  });
+
+  it.each([
+    ['an unregistered number', '13712345678', '2', '该手机号尚未注册!'],
+    ['a malformed number', '1380000000', '2', '手机号格式有误!'],
+    ['an unknown business type', CITIZEN, '9', '业务类型有误!'],
+  ])('%s gets no code', async (_l, telephone, businessType, errorMsg) => {
+    const { json, code } = await sendCode(telephone, businessType);
+    expect(json).toEqual({ success: false, errorMsg });
+    expect(code).toBeNull();
+  });
+
+  it('a code is six digits in the outbox, for the phone and purpose', async () => {
+    const { json, code } = await sendCode(CITIZEN);
+    expect(json.success).toBe(true);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(ctx.outbox.messages().at(-1)).toMatchObject({ phone: CITIZEN, purpose: 'login', code });
+  });
+});
+
+describe('code check and phone login', () => {
+  it('the check leaves the code live; the login spends it', async () => {
+    const { code } = await sendCode(CITIZEN);
+    expect((await check(CITIZEN, code!)).json.success).toBe(true);
+    expect((await check(CITIZEN, code!)).json.success).toBe(true);
+    const first = await smsLogin(CITIZEN, code!);
+    expect(first.json).toMatchObject({ success: true, data: { telephone: CITIZEN, role: '0', name: '张明' } });
+    expect(first.res.headers.get('set-cookie')).toMatch(/HttpOnly/);
+    expect((await smsLogin(CITIZEN, code!)).json).toEqual({ success: false, errorMsg: '验证码无效，请重新获取!' });
+  });
+
+  it.each([
+    ['an empty code', '', '请输入验证码!'],
+    ['a wrong code', 'wrong', '验证码错误!'],
+  ])('%s is refused with a text', async (_l, typed, errorMsg) => {
+    await sendCode(CITIZEN);
+    expect((await check(CITIZEN, typed)).json).toEqual({ success: false, errorMsg });
+    expect((await smsLogin(CITIZEN, typed)).json).toEqual({ success: false, errorMsg });
+  });
+
+  it('a code belongs to its phone', async () => {
+    const { code } = await sendCode(CITIZEN);
+    await sendCode('13800000002');
+    expect((await smsLogin('13800000002', code!)).json.success).toBe(false);
+  });
+
+  it('a code sent for the password reset does not log in', async () => {
+    const { code } = await sendCode(CITIZEN, '3');
+    expect((await check(CITIZEN, code!)).json.success).toBe(true);
+    expect((await smsLogin(CITIZEN, code!)).json.success).toBe(false);
+  });
+
+  it('a new code replaces the one before', async () => {
+    const first = (await sendCode(CITIZEN)).code!;
+    let second = (await sendCode(CITIZEN)).code!;
+    while (second === first) second = issueCode(ctx, CITIZEN, 'login');
+    expect((await smsLogin(CITIZEN, first)).json.success).toBe(false);
+    expect((await smsLogin(CITIZEN, second)).json.success).toBe(true);
+  });
+
+  it('a code expires after 5 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t0 = Date.UTC(2026, 0, 1);
+    vi.setSystemTime(t0);
+    const a = (await sendCode(CITIZEN)).code!;
+    vi.setSystemTime(t0 + CODE_TTL_MS - 1);
+    expect((await check(CITIZEN, a)).json.success).toBe(true);
+    vi.setSystemTime(t0 + CODE_TTL_MS);
+    expect((await smsLogin(CITIZEN, a)).json).toEqual({ success: false, errorMsg: '验证码已过期，请重新获取!' });
+  });
+
+  it(`${MAX_TRIES} wrong tries spend the code`, async () => {
+    const { code } = await sendCode(CITIZEN);
+    for (let i = 0; i < MAX_TRIES; i++) await check(CITIZEN, code === '000000' ? '111111' : '000000');
+    expect((await smsLogin(CITIZEN, code!)).json.success).toBe(false);
+  });
+
+  it('an unregistered phone cannot log in', async () => {
+    expect((await smsLogin('13712345678', '123456')).json).toEqual({ success: false, errorMsg: '该手机号尚未注册!' });
+  });
+});

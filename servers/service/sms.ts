@@ -1,0 +1,98 @@
+// Text-message codes: 6 digits, for one phone and one purpose, valid 5 minutes, used once.
+// A code is spent by the request it was sent for (smsLogin, the password reset); the check
+// endpoint only tells whether the typed code is the live one. Five wrong tries spend it.
+import { Hono } from 'hono';
+import { randomInt } from 'node:crypto';
+import type { StackContext } from '../context.ts';
+import type { Db } from '../store/db.ts';
+import { accountByPhone } from '../store/accounts.ts';
+import { badRequest, readJsonObject } from '../json.ts';
+
+export const CODE_TTL_MS = 5 * 60_000;
+export const MAX_TRIES = 5;
+
+/** `businessType` of the code request -> purpose. */
+export const PURPOSES: Record<string, string> = { '2': 'login', '3': 'reset' };
+
+const PHONE = /^1\d{10}$/;
+
+interface CodeRow {
+  id: number;
+  code: string;
+  sent_at: number;
+  failed_tries: number;
+}
+
+export type CodeVerdict = { ok: true } | { ok: false; errorMsg: string };
+
+export function issueCode(ctx: StackContext, telephone: string, purpose: string, now = Date.now()): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const db = ctx.db;
+  db.transaction(() => {
+    // a new code replaces any earlier one for the same phone and purpose
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE telephone = ? AND purpose = ? AND used = 0').run(telephone, purpose);
+    db.prepare('INSERT INTO sms_codes (telephone, purpose, code, sent_at) VALUES (?, ?, ?, ?)').run(telephone, purpose, code, now);
+  })();
+  ctx.outbox.sendCode(telephone, purpose, code);
+  return code;
+}
+
+/** The live code of that phone (for that purpose, or the latest of any); `spend` uses it up on a match. */
+export function checkCode(db: Db, telephone: string, typed: unknown, opts: { purpose?: string; spend?: boolean; now?: number } = {}): CodeVerdict {
+  const now = opts.now ?? Date.now();
+  const row = (
+    opts.purpose === undefined
+      ? db.prepare('SELECT id, code, sent_at, failed_tries FROM sms_codes WHERE telephone = ? AND used = 0 ORDER BY id DESC LIMIT 1').get(telephone)
+      : db
+          .prepare('SELECT id, code, sent_at, failed_tries FROM sms_codes WHERE telephone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+          .get(telephone, opts.purpose)
+  ) as CodeRow | undefined;
+  if (typeof typed !== 'string' || typed === '') return { ok: false, errorMsg: '请输入验证码!' };
+  if (!row) return { ok: false, errorMsg: '验证码无效，请重新获取!' };
+  if (now - row.sent_at >= CODE_TTL_MS) {
+    db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+    return { ok: false, errorMsg: '验证码已过期，请重新获取!' };
+  }
+  if (typed !== row.code) {
+    const tries = row.failed_tries + 1;
+    db.prepare('UPDATE sms_codes SET failed_tries = ?, used = ? WHERE id = ?').run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
+    return { ok: false, errorMsg: '验证码错误!' };
+  }
+  if (opts.spend) db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  return { ok: true };
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export function smsRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+
+  app.post('/SMS/checkPhoneIsRegist', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return badRequest(c);
+    const telephone = text(body.telephone);
+    if (!accountByPhone(ctx.db, telephone)) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
+    return c.json({ success: true, errorMsg: '' });
+  });
+
+  app.post('/SMS/sendSecurityCode', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return badRequest(c);
+    const telephone = text(body.telephone);
+    const purpose = PURPOSES[text(body.businessType)];
+    if (!PHONE.test(telephone)) return c.json({ success: false, errorMsg: '手机号格式有误!' });
+    if (!purpose) return c.json({ success: false, errorMsg: '业务类型有误!' });
+    if (!accountByPhone(ctx.db, telephone)) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
+    issueCode(ctx, telephone, purpose);
+    return c.json({ success: true, errorMsg: '' });
+  });
+
+  app.post('/SMS/checkSecurityCode', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return badRequest(c);
+    const verdict = checkCode(ctx.db, text(body.telephone), body.securityCode);
+    return c.json(verdict.ok ? { success: true, errorMsg: '' } : { success: false, errorMsg: verdict.errorMsg });
+  });
+
+  return app;
+}

@@ -1,0 +1,151 @@
+// Accounts of the service server and administrators of the activity-reporting server: tables,
+// password hashes (scrypt) and the seeded demo accounts.
+import type { Database } from 'better-sqlite3';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { SERVICE_ACCOUNT } from '../settings.ts';
+
+export const ACCOUNT_DDL = [
+  // *_at columns: ms since epoch; 0 = never
+  `CREATE TABLE accounts (
+    userid INTEGER PRIMARY KEY,
+    loginname TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    telephone TEXT UNIQUE,
+    role TEXT NOT NULL,
+    provincestr TEXT,
+    citystr TEXT,
+    districtcode TEXT,
+    issynchrodata TEXT NOT NULL DEFAULT '0',
+    password_changed_at INTEGER NOT NULL DEFAULT 0,
+    logged_out_at INTEGER NOT NULL DEFAULT 0
+  )`,
+  // every password ciphertext a login accepted, by hash, with the time of its first acceptance
+  `CREATE TABLE accepted_passwords (
+    userid INTEGER NOT NULL REFERENCES accounts (userid) ON DELETE CASCADE,
+    cipher_sha256 TEXT NOT NULL,
+    accepted_at INTEGER NOT NULL,
+    PRIMARY KEY (userid, cipher_sha256)
+  )`,
+  `CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    telephone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    failed_tries INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE INDEX sms_codes_by_phone ON sms_codes (telephone, purpose)`,
+  `CREATE TABLE activity_admins (
+    id INTEGER PRIMARY KEY,
+    loginname TEXT NOT NULL UNIQUE,
+    phone_num TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL
+  )`,
+];
+
+export interface AccountRow {
+  userid: number;
+  loginname: string;
+  password_hash: string;
+  name: string;
+  telephone: string | null;
+  role: string;
+  provincestr: string | null;
+  citystr: string | null;
+  districtcode: string | null;
+  issynchrodata: string;
+  password_changed_at: number;
+  logged_out_at: number;
+}
+
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEY_LEN = 32;
+
+/** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
+export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
+  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LEN, { N, r: R, p: P });
+  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export function verifyPassword(stored: string, password: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const salt = Buffer.from(parts[4]!, 'base64');
+  const want = Buffer.from(parts[5]!, 'base64');
+  const got = scryptSync(password.normalize('NFC'), salt, want.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
+  return timingSafeEqual(got, want);
+}
+
+// The seed has no randomness: salts come from the login name, and the hashes, costly to
+// make, are kept for the next reseed.
+const seededHashes = new Map<string, string>();
+function seededHash(loginname: string, password: string): string {
+  const key = `${loginname}\u0000${password}`;
+  let h = seededHashes.get(key);
+  if (!h) {
+    const salt = createHash('sha256').update(`stand-ins:salt:${loginname}`).digest().subarray(0, 16);
+    h = hashPassword(password, salt);
+    seededHashes.set(key, h);
+  }
+  return h;
+}
+
+interface DemoAccount {
+  loginname: string;
+  password: string;
+  name: string;
+  telephone: string | null;
+  role: string;
+  provincestr: string | null;
+  citystr: string | null;
+  districtcode: string | null;
+  issynchrodata: string;
+}
+
+/** Stand-in fixtures (README.md); userid is the position from 1. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { loginname: 'citizen01', password: 'Citizen#2026', name: '张明', telephone: '13800000001', role: '0', provincestr: '北京市', citystr: '东城区', districtcode: '110101', issynchrodata: '0' },
+  // no area and no display name
+  { loginname: 'citizen02', password: 'Citizen#2026', name: '', telephone: '13800000002', role: '0', provincestr: null, citystr: null, districtcode: null, issynchrodata: '0' },
+  { loginname: 'lawyer01', password: 'Lawyer#2026', name: '王建国', telephone: '13800000011', role: '1', provincestr: '北京市', citystr: '东城区', districtcode: '110101', issynchrodata: '1' },
+  { loginname: 'lawyer04', password: 'Lawyer#2026', name: '赵丽', telephone: '13800000014', role: '4', provincestr: '北京市', citystr: '朝阳区', districtcode: '110105', issynchrodata: '1' },
+  { loginname: 'expert01', password: 'Expert#2026', name: '陈立新', telephone: '13800000021', role: '2', provincestr: '北京市', citystr: '西城区', districtcode: '110102', issynchrodata: '1' },
+  { loginname: 'expert02', password: 'Expert#2026', name: '刘芳', telephone: '13800000022', role: '2', provincestr: '北京市', citystr: '海淀区', districtcode: '110108', issynchrodata: '1' },
+  // the shared account of the administrators' path, with the default of its settings
+  { loginname: SERVICE_ACCOUNT.name, password: SERVICE_ACCOUNT.password, name: '普法工作服务账号', telephone: null, role: '0', provincestr: null, citystr: null, districtcode: null, issynchrodata: '0' },
+];
+
+export const DEMO_ADMIN = { loginname: 'fzxc_admin', phone_num: '13900000009', password: 'Admin#2026' } as const;
+
+export function seedAccounts(db: Database): void {
+  const insert = db.prepare(
+    `INSERT INTO accounts (userid, loginname, password_hash, name, telephone, role, provincestr, citystr, districtcode, issynchrodata)
+     VALUES (@userid, @loginname, @password_hash, @name, @telephone, @role, @provincestr, @citystr, @districtcode, @issynchrodata)`,
+  );
+  DEMO_ACCOUNTS.forEach(({ password, ...a }, i) => {
+    insert.run({ ...a, userid: i + 1, password_hash: seededHash(a.loginname, password) });
+  });
+  db.prepare('INSERT INTO activity_admins (id, loginname, phone_num, password_hash) VALUES (1, ?, ?, ?)').run(
+    DEMO_ADMIN.loginname,
+    DEMO_ADMIN.phone_num,
+    seededHash(DEMO_ADMIN.loginname, DEMO_ADMIN.password),
+  );
+}
+
+export function accountByLogin(db: Database, loginname: string): AccountRow | null {
+  return (db.prepare('SELECT * FROM accounts WHERE loginname = ?').get(loginname) as AccountRow | undefined) ?? null;
+}
+
+export function accountByPhone(db: Database, telephone: string): AccountRow | null {
+  return (db.prepare('SELECT * FROM accounts WHERE telephone = ?').get(telephone) as AccountRow | undefined) ?? null;
+}
+
+/** Replaces the password; every ciphertext accepted before stops working. */
+export function changePassword(db: Database, userid: number, password: string, now = Date.now()): void {
+  db.prepare('UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE userid = ?').run(hashPassword(password), now, userid);
+}
