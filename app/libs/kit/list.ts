@@ -13,6 +13,7 @@ import {
   endWithCount as pagingEndWithCount,
   endWithFailure as pagingEndWithFailure,
   endWithNoCount as pagingEndWithNoCount,
+  resetPaging,
   type EndOutcome,
   type PageRecord,
 } from './paging.ts';
@@ -30,7 +31,12 @@ export interface ListOptions {
   list: HTMLElement;
   /** `auto`: the refresh runs once by itself as soon as the list is built, when the task that
    *  built it has finished (so that its builder has done what it was doing) */
-  refresh?: { callback: () => void; auto?: boolean };
+  refresh?: {
+    callback: () => void;
+    auto?: boolean;
+    /** false: no pull-down gesture, the refresh only starts from code (default true) */
+    gesture?: boolean;
+  };
   loadMore?: { callback: (page: PageRecord) => void };
   /** the page the list starts on (default 1: the first load-more asks page 2) */
   firstPage?: number;
@@ -57,6 +63,11 @@ export interface PullList {
   refresh(): boolean;
   /** starts a load-more as reaching the end would; false when loading or at the end */
   loadMore(): boolean;
+  /**
+   * Empties the list and forgets its end state and page: the next refresh is a first page
+   * again. An answer still under way must be dropped by its caller.
+   */
+  reset(): void;
   isAtEnd(): boolean;
   scrollTop(): number;
   readonly toTopOffset: number;
@@ -240,7 +251,7 @@ export function createPullList(opts: ListOptions): PullList {
       dragged = true;
     }
     if (axis !== 'y') return false;
-    if (pulling === 'down' && dy > 0 && !paging.loading && opts.refresh) {
+    if (pulling === 'down' && dy > 0 && !paging.loading && opts.refresh && opts.refresh.gesture !== false) {
       pull = Math.min(MAX_PULL_PX, dy * 0.5);
       setDown(pull, pull >= REFRESH_AT_PX ? TEXT_RELEASE : TEXT_PULL);
       down.dataset.state = 'pulling';
@@ -378,6 +389,11 @@ export function createPullList(opts: ListOptions): PullList {
     },
     refresh,
     loadMore,
+    reset() {
+      resetPaging(paging);
+      list.replaceChildren();
+      settle();
+    },
     isAtEnd: () => paging.atEnd,
     scrollTop: () => scroller.scrollTop,
     toTopOffset,

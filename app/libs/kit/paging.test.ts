@@ -7,6 +7,7 @@ import {
   endWithCount,
   endWithFailure,
   endWithNoCount,
+  resetPaging,
   type PagingState,
 } from './paging.ts';
 
@@ -138,5 +139,16 @@ describe('page numbers', () => {
     endWithNoCount(s);
     expect(beginLoadMore(s)).toBe(true);
     expect(beginRefresh(s)).toBe(false);
+  });
+
+  it('a reset list starts over: its next page is a first page again, whatever was loading', () => {
+    const s = listAfter(2);
+    beginLoadMore(s);
+    endWithCount(s, 5, true); // at its end on page 4
+    beginRefresh(s); // and something under way
+    resetPaging(s);
+    expect([s.page.num, s.atEnd, s.loading]).toEqual([1, false, null]);
+    expect(beginRefresh(s)).toBe(true);
+    expect(endByPages(s, 0, 0)).toEqual({ clear: true, showEmptyTip: true, atEnd: true, showEndTip: false });
   });
 });

@@ -83,6 +83,13 @@ export function endWithNoCount(s: PagingState): void {
   s.loading = null;
 }
 
+/** Back to the first page, nothing loading, not at the end: a new list in the same place. */
+export function resetPaging(s: PagingState): void {
+  s.page.num = s.firstPage;
+  s.loading = null;
+  s.atEnd = false;
+}
+
 /** End with failure: the next load-more asks the same page again. */
 export function endWithFailure(s: PagingState): void {
   if (s.loading === 'more') s.page.num -= 1;
