@@ -71,3 +71,22 @@ test('the width is read once: a later resize does not move the bounds', async ({
   await d.page.mouse.click(300, BAR_Y);
   await expect.poll(() => shownWindow(d)).toBe('user/user');
 });
+
+test('home shows its feed as it was left: same channel, same scroll position', async ({ openDevice }) => {
+  const d = await openDevice();
+  await tabsReady(d);
+  const home = d.screen('index');
+  await home.locator('#nav .menu-item[data-index="3"]').click();
+  const sc = home.locator('#scroll_3');
+  await expect(sc.locator('.news-row').nth(10)).toBeAttached();
+  await sc.evaluate((el) => { el.scrollTop = 600; });
+  const before = await sc.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
+
+  await d.page.mouse.click(220, BAR_Y);
+  await expect.poll(() => shownWindow(d)).toBe('check/check');
+  await d.page.mouse.click(10, BAR_Y);
+  await expect.poll(() => shownWindow(d)).toBe('index');
+  await expect(home.locator('#slider')).toHaveAttribute('data-index', '3');
+  expect(await sc.evaluate((el) => el.scrollTop)).toBe(before);
+});
