@@ -6,6 +6,8 @@ import { versionRoutes } from './version.ts';
 import { searchRoutes } from './search.ts';
 import { trsnewsRoutes } from './trsnews.ts';
 import { browselogRoutes } from './browselog.ts';
+import { reactionsRoutes } from './reactions.ts';
+import { commentsRoutes } from './comments.ts';
 
 export function contentServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -14,5 +16,7 @@ export function contentServer(ctx: StackContext): Hono {
   app.route('/', searchRoutes(ctx));
   app.route('/', trsnewsRoutes(ctx));
   app.route('/', browselogRoutes(ctx));
+  app.route('/', reactionsRoutes(ctx));
+  app.route('/', commentsRoutes(ctx));
   return app;
 }

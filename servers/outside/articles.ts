@@ -1,10 +1,12 @@
 // Article pages of the seeded news: the content site (/content/), the messaging platform
 // (/weixin/) and plain pages (/pages/). A page exists exactly for an address the data names.
+// One seeded page answers 404 and one 500, so that the app's probe meets both.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, newsByStoredUrl, type NewsRow } from '../news.ts';
 import { escapeHtml, page } from '../html.ts';
 import { rawPath } from '../files.ts';
+import { FAILING_PAGE } from '../store/seed.ts';
 
 /** Stored addresses that lead to this path once the app has rewritten the former content host. */
 function storedCandidates(path: string): string[] {
@@ -47,11 +49,16 @@ function plainPage(row: NewsRow): string {
 
 export function articleRoutes(ctx: StackContext): Hono {
   const app = new Hono();
+  const failing = ctx.db.prepare('SELECT pkid FROM news WHERE channel = ? ORDER BY releasetime DESC, pkid ASC LIMIT 1 OFFSET ?').pluck();
+  const failingPkid = () => failing.get(FAILING_PAGE.channel, FAILING_PAGE.position) as number | undefined;
   const render = (make: (row: NewsRow) => string) => (c: Context) => {
     const path = rawPath(c.req.url);
     for (const stored of storedCandidates(path)) {
       const row = newsByStoredUrl(ctx.db, stored);
-      if (row) return row.page_missing ? c.notFound() : c.html(make(row));
+      if (!row) continue;
+      if (row.page_missing) return c.notFound();
+      if (row.pkid === failingPkid()) return c.html(page('服务器错误', '<h1>500</h1><p>服务器内部错误，请稍后再试。</p>'), 500);
+      return c.html(make(row));
     }
     return c.notFound();
   };

@@ -3,6 +3,7 @@ import { outsideServer } from './index.ts';
 import { testContext } from '../testing.ts';
 import { keyNewsForDate, type NewsRow } from '../news.ts';
 import { versionInfo } from '../content/version.ts';
+import { FAILING_PAGE } from '../store/seed.ts';
 
 const ctx = testContext();
 const app = outsideServer(ctx);
@@ -34,12 +35,15 @@ describe('outside origin', () => {
     expect(pre.headers.get('access-control-allow-headers')).toBe('x-probe');
   });
 
-  it('serves a page for every seeded address except the missing one, CORS included', async () => {
+  it('serves a page for every seeded address except the missing (404) and the failing one (500), CORS included', async () => {
+    const failing = rows.filter((r) => r.channel === FAILING_PAGE.channel)[FAILING_PAGE.position]!;
+    expect(failing.url).toMatch(/^\{\{outside\}\}\/pages\//);
     for (const row of rows) {
       const res = await app.request(pathOf(openedUrl(row.url)));
-      expect(res.status, row.url).toBe(row.page_missing ? 404 : 200);
+      const status = row.page_missing ? 404 : row === failing ? 500 : 200;
+      expect(res.status, row.url).toBe(status);
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
-      if (!row.page_missing) expect(await res.text()).toContain(row.content.split('\n')[0]);
+      if (status === 200) expect(await res.text()).toContain(row.content.split('\n')[0]);
     }
   });
 

@@ -2,8 +2,9 @@
 // is then rebuilt and seeded anew at start instead of failing on a missing column.
 import type { Database } from 'better-sqlite3';
 import { ACCOUNT_DDL } from './accounts.ts';
+import { REACTION_DDL } from './reactions.ts';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -45,6 +46,7 @@ const DDL = [
   )`,
   `CREATE INDEX browselog_by_user ON browselog (userid, id DESC)`,
   ...ACCOUNT_DDL,
+  ...REACTION_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

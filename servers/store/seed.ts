@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './random.ts';
 import { seedAccounts } from './accounts.ts';
+import { seedReactions, setCommentCounts } from './reactions.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from '../content/searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, formatTime, pictureName, type NewsRow } from '../news.ts';
@@ -28,6 +29,8 @@ function releaseTimes(rng: Rng): () => string {
 
 /** The only seeded item whose article page the outside site does not have. */
 export const MISSING_PAGE = { channel: 230, position: 6 } as const;
+/** The only seeded item whose article page (a plain page) fails on the outside site with 500. */
+export const FAILING_PAGE = { channel: 230, position: 5 } as const;
 
 // Cycled per channel so that every channel has none, one, two and three or more pictures early on.
 const PICNUMS = [1, 3, 0, 1, 2, 1, 5, 0, 1, 3, 2, 1];
@@ -85,6 +88,7 @@ export function seedNewsRows(): NewsRow[] {
     }
   });
   rows.push(...searchFixtureRows(rows));
+  setCommentCounts(rows);
   return rows;
 }
 
@@ -95,6 +99,8 @@ export function seed(db: Database): void {
      VALUES (@pkid, @title, @docsourcename, @picnum, @picture, @releasetime, @channel, @channel_name,
        @commentnum, @url, @content, @page_missing)`,
   );
-  for (const row of seedNewsRows()) insert.run(row);
+  const rows = seedNewsRows();
+  for (const row of rows) insert.run(row);
   seedAccounts(db);
+  seedReactions(db, rows);
 }

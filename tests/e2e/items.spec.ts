@@ -21,9 +21,12 @@ test.describe('opening an item', () => {
       await expect(w).toHaveAttribute('data-screen', `${o.screen}?pkid=${o.pkid}`);
       const [log] = await requestsOf(hooks, API.browse, 1);
       expect(log.body).toEqual({ userid: '', news_id: o.pkid, news_type: o.type });
-      const [detail] = await requestsOf(hooks, API.detail, 1);
-      expect(detail.method).toBe('GET');
-      expect(detail.query).toEqual({ news_id: o.pkid });
+      // the opening routine asks for the detail, then the article screen reads it again
+      const details = await requestsOf(hooks, API.detail, 2);
+      for (const detail of details) {
+        expect(detail.method).toBe('GET');
+        expect(detail.query).toEqual({ news_id: o.pkid });
+      }
       await expect(d.page.locator('#waiting')).toBeHidden();
     });
   }
@@ -179,15 +182,16 @@ test.describe('error screen', () => {
     await article.evaluate(() => {
       (window as unknown as { before: boolean }).before = true;
       const f = document.createElement('iframe');
-      f.id = 'article_frame';
+      f.id = 'injected_error';
+      f.style.cssText = 'position:fixed;inset:0;z-index:10;width:100%;height:100%;border:0';
       f.src = `/app/error/error.html?content=${encodeURIComponent('页面无法访问')}`;
       document.body.append(f);
     });
-    const retry = d.screen('4').frameLocator('#article_frame').locator('#error_retry');
-    await expect(d.screen('4').frameLocator('#article_frame').locator('#error_content')).toHaveText('页面无法访问');
+    const retry = d.screen('4').frameLocator('#injected_error').locator('#error_retry');
+    await expect(d.screen('4').frameLocator('#injected_error').locator('#error_content')).toHaveText('页面无法访问');
     await d.window('4').evaluate((el) => { el.dataset.mark = 'same'; });
     await retry.click();
-    await expect(d.screen('4').locator('#article_frame')).toHaveCount(0);
+    await expect(d.screen('4').locator('#injected_error')).toHaveCount(0);
     await d.waitReady('4');
     await expect(d.window('4')).toHaveAttribute('data-mark', 'same');
     await expect(d.window('4')).toHaveAttribute('data-shown', 'true');

@@ -1,0 +1,213 @@
+// The article screen in a child window: the page lies in a child view under the title bar and
+// above the action bar (comment count, like, collect, share), which stays usable. `pkid` is a
+// news id, or a page address shown as it is. The view is the device's: a sandboxed frame of
+// the page's own origin that cannot reach the device.
+
+import type { WebView } from '../../device/api.ts';
+import { device, ready } from '../libs/device.ts';
+import { screenUserId } from '../libs/common/item.ts';
+import { isSuccess } from '../libs/common/records.ts';
+import { centerToast } from '../libs/common/toast.ts';
+import { getUrlParam } from '../libs/kit/query.ts';
+import { getShareServices, type ShareServices } from '../libs/kit/share.ts';
+import {
+  collectionExists,
+  contentPost,
+  createTapLock,
+  isLoggedIn,
+  likeExists,
+  newsReaction,
+  openLogin,
+} from '../libs/common/reaction.ts';
+import {
+  fadeOverlay,
+  getNewsDetail,
+  isPageAddress,
+  openShareMenu,
+  probePage,
+  sendBackrefreshOnLeaving,
+  showErrorScreen,
+  OVERLAY_DELAY_MS,
+  type ArticleDetail,
+} from '../libs/common/article.ts';
+
+const VIEW_ID = 'custom-webview';
+/** the native title bar the view starts under */
+const TITLE_BAR_PX = 44;
+
+const pkid = getUrlParam('pkid');
+const userid = screenUserId();
+let title = '';
+let url = '';
+let docsourcename = '';
+let releasetime = '';
+let pinlun_count = 0;
+let flag_dianzan = false;
+let flag_shoucang = false;
+let shareServices: ShareServices = {};
+let view: WebView | null = null;
+
+const likeLock = createTapLock();
+const collectLock = createTapLock();
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const isActive = (el: HTMLElement) => el.dataset.active === 'true';
+const setActive = (el: HTMLElement, on: boolean) => { el.dataset.active = String(on); el.setAttribute('aria-pressed', String(on)); };
+
+// ---- the page ----
+
+/** The child view: under the title bar, ending above the action bar, zoomable. */
+function showPage(address: string): void {
+  const webviews = device().webviews;
+  const win = device().windows.current();
+  // one view per window; another article window may hold the usual id already
+  const id = webviews.getById(VIEW_ID) ? `${VIEW_ID}-${win.id}` : VIEW_ID;
+  try {
+    view = webviews.create(address, id, { top: `${TITLE_BAR_PX}px`, bottom: `${byId('bottom_tab').offsetHeight}px`, scalable: true });
+    view.attachTo(win);
+  } catch (e) {
+    console.error('the page cannot be shown', e);
+  }
+}
+
+function errorPath(): void {
+  byId('bottom_tab').hidden = true;
+  if (device().runtime.os === 'Android') {
+    const frame = byId<HTMLIFrameElement>('error_frame');
+    frame.hidden = false;
+    showErrorScreen(frame);
+  }
+}
+
+function showDetail(d: ArticleDetail): void {
+  ({ title, url, docsourcename, releasetime } = d);
+  fadeOverlay(byId('loading'), OVERLAY_DELAY_MS);
+  void probePage(url).then((outcome) => {
+    if (outcome === 'ok') showPage(url);
+    else if (outcome === 'missing') errorPath();
+  });
+}
+
+// ---- counts and states ----
+
+function getPinlunCount(): void {
+  contentPost<{ commentcount?: unknown }>('nupa/trsnews/getNewsCommentCount', { newsid: pkid, comment_level: 1 }, (a) => {
+    const n = Number(a.commentcount);
+    if (!Number.isFinite(n)) return;
+    pinlun_count = n;
+    const badge = byId('pinlun_number');
+    badge.textContent = n === 0 ? '' : String(n);
+    badge.hidden = n === 0;
+  });
+}
+
+function checkDianzan(): void {
+  if (!isLoggedIn()) return;
+  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsLike', { newsid: pkid, userid }, (a) => {
+    setActive(byId('praise'), likeExists(a.newsnum));
+  });
+}
+
+function checkShoucang(): void {
+  if (!isLoggedIn()) return;
+  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsCollection', { newsid: pkid, userid }, (a) => {
+    if (collectionExists(a.newsnum)) setActive(byId('collection'), true);
+  });
+}
+
+// ---- like and collect ----
+
+interface Toggle {
+  button: string;
+  add: string;
+  remove: string;
+  added: string;
+  removed: string;
+}
+
+const LIKE: Toggle = { button: 'praise', add: 'nupa/trsnews/addNewsLike', remove: 'nupa/trsnews/updateNewsLike', added: '点赞成功!', removed: '取消点赞!' };
+const COLLECT: Toggle = { button: 'collection', add: 'nupa/trsnews/addNewsCollection', remove: 'nupa/trsnews/updateNewsCollection', added: '收藏成功!', removed: '取消收藏!' };
+
+function addReaction(t: Toggle): void {
+  if (!isLoggedIn()) return openLogin();
+  contentPost<{ success?: unknown; errorMsg?: string }>(t.add, { ...newsReaction(userid, pkid, url, title) }, (a) => {
+    if (isSuccess(a)) {
+      setActive(byId(t.button), true);
+      centerToast(t.added);
+    } else if (a.errorMsg) {
+      // the button stays as it was; the server says why
+      centerToast(String(a.errorMsg));
+    }
+  });
+}
+
+function removeReaction(t: Toggle): void {
+  if (!isLoggedIn()) return openLogin();
+  contentPost<{ success?: unknown; errorMsg?: string }>(t.remove, { userid, newsid: pkid }, (a) => {
+    if (isSuccess(a)) {
+      setActive(byId(t.button), false);
+      centerToast(t.removed);
+    } else if (a.errorMsg) {
+      centerToast(String(a.errorMsg));
+    }
+  });
+}
+
+function dianzan(): void {
+  if (!likeLock()) return;
+  flag_dianzan = !flag_dianzan;
+  if (isActive(byId('praise'))) removeReaction(LIKE);
+  else addReaction(LIKE);
+}
+
+function shoucang(): void {
+  if (!collectLock()) return;
+  flag_shoucang = !flag_shoucang;
+  if (isActive(byId('collection'))) removeReaction(COLLECT);
+  else addReaction(COLLECT);
+}
+
+// ---- comments, share, events ----
+
+function openPinlun(): void {
+  const q = (k: string, v: string | number) => `${k}=${encodeURIComponent(String(v))}`;
+  const query = [q('newsid', pkid), q('title', title), q('docsourcename', docsourcename), q('releasetime', releasetime), q('pinlun_count', pinlun_count)].join('&');
+  device().windows.open(`iframe/pinlun/pinlun?${query}`, 'pinlun', {
+    anew: true,
+    show: { aniShow: 'slide-in-bottom' },
+    waiting: { autoShow: false },
+  });
+}
+
+/** The comment list closed: read again what it changed. */
+function onBackrefresh(e: Event): void {
+  const detail = ((e as CustomEvent).detail ?? {}) as { flag_dianzan?: unknown; flag_pinlun?: unknown };
+  if (detail.flag_dianzan === true) checkDianzan();
+  if (detail.flag_pinlun === true) getPinlunCount();
+}
+
+ready(() => {
+  getShareServices((found) => { shareServices = found; });
+  getPinlunCount();
+  checkDianzan();
+  checkShoucang();
+  window.addEventListener('backrefresh', onBackrefresh);
+
+  byId('pinlun').addEventListener('click', openPinlun);
+  byId('praise').addEventListener('click', dianzan);
+  byId('collection').addEventListener('click', shoucang);
+  byId('share').addEventListener('click', () => openShareMenu({ url, title }, shareServices));
+  sendBackrefreshOnLeaving(device().windows.current(), () => ({ flag_dianzan, flag_shoucang }));
+  // a reload (the error screen's retry) makes the view anew
+  window.addEventListener('pagehide', () => view?.close());
+
+  if (isPageAddress(pkid)) {
+    // shown as it is: no detail, no probe; the overlay stays under the view
+    showPage(pkid);
+    return;
+  }
+  getNewsDetail(pkid, showDetail, () => {
+    fadeOverlay(byId('loading'), 0);
+    errorPath();
+  });
+});

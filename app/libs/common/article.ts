@@ -1,0 +1,169 @@
+// What the two article screens share: the item's detail, the probe of its page, the loading
+// overlay, the error screen, the share menu and the event sent on leaving.
+
+import type { DeviceWindow } from '../../../device/api.ts';
+import { device, settings } from '../device.ts';
+import { rewriteFormerHost, type NewsDetail } from './item.ts';
+import { request } from './request.ts';
+import { centerToast, NETWORK_ERROR } from './toast.ts';
+import { share, shareSystem, type ShareServices } from '../kit/share.ts';
+
+export interface ArticleDetail {
+  title: string;
+  /** after the host rewrite */
+  url: string;
+  docsourcename: string;
+  releasetime: string;
+}
+
+export const PAGE_MISSING = '页面无法访问';
+export const OVERLAY_DELAY_MS = 1000;
+export const OVERLAY_FADE_MS = 500;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** Only pages of the web are shown or probed; anything else (javascript:, data: ...) is not a page. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The address given in place of a news id: the scheme in lower case, then "://". */
+export function isPageAddress(pkid: string): boolean {
+  return pkid.startsWith('http://') || pkid.startsWith('https://');
+}
+
+/** The detail's fields, the address rewritten; null when the answer has no address to show. */
+export function readDetail(answer: NewsDetail | null | undefined, former: string, current: string): ArticleDetail | null {
+  const item = answer?.item;
+  const raw = text(item?.url);
+  if (!item || raw === '') return null;
+  return {
+    title: text(item.title),
+    url: rewriteFormerHost(raw, former, current),
+    docsourcename: text(item.docsourcename),
+    releasetime: text(item.releasetime),
+  };
+}
+
+/**
+ * Asks for the item's detail. An answer without an address cannot show anything, so it is
+ * handled as no answer: `failed` after the toast "网络异常!".
+ */
+export function getNewsDetail(pkid: string, done: (d: ArticleDetail) => void, failed: () => void): void {
+  const s = settings();
+  const fail = () => {
+    centerToast(NETWORK_ERROR);
+    failed();
+  };
+  request<NewsDetail>({
+    url: `${s.base_url}nupa/trsnews/getNewsById`,
+    data: { news_id: pkid },
+    success: (answer) => {
+      const d = readDetail(answer, s.former_content_prefix, s.content_site_prefix);
+      if (d) done(d);
+      else fail();
+    },
+    error: fail,
+  });
+}
+
+export type ProbeOutcome = 'ok' | 'missing' | 'failed';
+
+/** GETs the page itself, without a time-out: shown on success, the error screen on 404. */
+export async function probePage(url: string): Promise<ProbeOutcome> {
+  if (!isWebAddress(url)) return 'failed';
+  try {
+    const res = await fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+    if (res.ok) return 'ok';
+    return res.status === 404 ? 'missing' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** Fades the loading overlay out over 500 ms, `afterMs` from now. */
+export function fadeOverlay(overlay: HTMLElement, afterMs: number): void {
+  const fade = () => {
+    if (overlay.dataset.state !== 'shown') return;
+    overlay.dataset.state = 'fading';
+    setTimeout(() => {
+      overlay.dataset.state = 'gone';
+      overlay.hidden = true;
+    }, OVERLAY_FADE_MS);
+  };
+  if (afterMs > 0) setTimeout(fade, afterMs);
+  else fade();
+}
+
+/** The error screen's address, relative to an article screen. */
+export function errorScreenSrc(): string {
+  return `../error/error.html?content=${encodeURIComponent(PAGE_MISSING)}`;
+}
+
+// An outside page gets scripts, forms and pop-ups, never the top window. A page of the app's
+// own origin would share the screen's window, so it runs without its origin.
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
+
+/** Loads an outside page into a frame of the screen; it cannot reach the screen or the device. */
+export function showInFrame(frame: HTMLIFrameElement, url: string): void {
+  const own = new URL(url, location.href).origin === location.origin;
+  frame.setAttribute('sandbox', own ? PAGE_SANDBOX : `${PAGE_SANDBOX} allow-same-origin`);
+  frame.src = url;
+}
+
+/** The error screen is the app's own: it may reload the screen around it. */
+export function showErrorScreen(frame: HTMLIFrameElement): void {
+  frame.removeAttribute('sandbox');
+  frame.src = errorScreenSrc();
+}
+
+/** On leaving, the personal centre (when open) hears what changed here. */
+export function sendBackrefreshOnLeaving(win: DeviceWindow, flags: () => { flag_dianzan: boolean; flag_shoucang: boolean }): void {
+  win.setBeforeBack(() => {
+    const windows = device().windows;
+    if (windows.getById('main')) windows.fire('main', 'backrefresh', flags());
+  });
+}
+
+export const QQ_UNSUPPORTED = '当前环境不支持QQ分享操作!';
+export const LOGO_PICTURE = 'images/logo.png';
+
+/** The share menu of an article: its address and title, to the services found at start. */
+export function openShareMenu(page: { url: string; title: string }, services: ShareServices): void {
+  const web = { type: 'web' as const, href: page.url, title: page.title, content: '点击查看更多', thumbs: [LOGO_PICTURE] };
+  device().dialogs.actionSheet(
+    {
+      title: '分享',
+      cancel: '取消',
+      buttons: [{ title: '微信' }, { title: '朋友圈' }, { title: 'QQ' }, { title: '新浪微博' }, { title: '系统分享' }],
+    },
+    (index) => {
+      switch (index) {
+        case 1:
+          share(services.weixin ?? 'weixin', { ...web, thumbs: [...web.thumbs] }, { title: '我的好友', extra: { scene: 'WXSceneSession' } });
+          break;
+        case 2:
+          share(services.weixin ?? 'weixin', { ...web, thumbs: [...web.thumbs] }, { title: '朋友圈', extra: { scene: 'WXSceneTimeline' } });
+          break;
+        case 3:
+          if (services.qq) share(services.qq, { type: 'text', title: page.title, href: page.url });
+          else device().dialogs.alert(QQ_UNSUPPORTED);
+          break;
+        case 4:
+          share(services.sinaweibo ?? 'sinaweibo', { type: 'web', href: page.url, content: page.title });
+          break;
+        case 5:
+          shareSystem();
+          break;
+        default:
+          // cancel does nothing
+          break;
+      }
+    },
+  );
+}

@@ -1,0 +1,80 @@
+// Likes and collections of news items as the article screens, the comment list and the video
+// screen send them, the content-server requests they share, and login on demand.
+
+import { device, settings } from '../device.ts';
+import { request } from './request.ts';
+import { centerToast, NETWORK_ERROR } from './toast.ts';
+import { USER_ID_KEY } from './user.ts';
+
+/** The fixed private address that stands for the device in a like or collection. */
+export const REACTION_IP = '192.168.0.1';
+/** The app as the channel of a write. */
+export const CHANNEL_SOURCE = '2';
+
+/** The write body of a like or a collection (`newsReaction`). */
+export interface NewsReaction {
+  userid: string;
+  newsid: string;
+  url: string;
+  is_like: string;
+  title: string;
+  ip: string;
+  create_id: string;
+  channelsource: string;
+}
+
+export function newsReaction(userid: string, newsid: string, url: string, title: string): NewsReaction {
+  return { userid, newsid, url, is_like: '1', title, ip: REACTION_IP, create_id: userid, channelsource: CHANNEL_SOURCE };
+}
+
+/** A like exists when the check's `newsnum` is greater than 0. */
+export function likeExists(newsnum: unknown): boolean {
+  return Number(newsnum) > 0;
+}
+
+/** A collection exists when the check's `newsnum` is 1, the number or the text. */
+export function collectionExists(newsnum: unknown): boolean {
+  return newsnum === 1 || newsnum === '1';
+}
+
+/** Somebody is logged in while `qor_user_id` exists, whatever it holds; read at each use. */
+export function isLoggedIn(): boolean {
+  return localStorage.getItem(USER_ID_KEY) !== null;
+}
+
+/** Login on demand: an account login made there restarts the app. */
+export function openLogin(): void {
+  device().windows.open('user/auth/login/auth_login?isOtherPage=Y', 'login', {
+    anew: true,
+    show: { aniShow: 'slide-in-bottom' },
+    waiting: { autoShow: false },
+  });
+}
+
+/**
+ * POSTs to the content server; no answer (or one that cannot be read) shows "网络异常!" and
+ * then runs `failed`.
+ */
+export function contentPost<T = Record<string, unknown>>(path: string, data: Record<string, unknown>, done: (answer: T) => void, failed?: () => void): void {
+  request<T>({
+    url: `${settings().base_url}${path}`,
+    type: 'POST',
+    data,
+    success: (answer) => done((answer ?? {}) as T),
+    error: () => {
+      centerToast(NETWORK_ERROR);
+      failed?.();
+    },
+  });
+}
+
+/** A 2000 ms lock from the tap, not from the answer. */
+export function createTapLock(ms = 2000): () => boolean {
+  let locked = false;
+  return () => {
+    if (locked) return false;
+    locked = true;
+    setTimeout(() => { locked = false; }, ms);
+    return true;
+  };
+}

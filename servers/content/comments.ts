@@ -1,0 +1,164 @@
+// Comments of news items (`newsComment`) and the likes of comments: the list pages newest
+// first, a post raises the item's count, and a comment's `likenum` is its likes as stored.
+import { Hono } from 'hono';
+import type { StackContext } from '../context.ts';
+import { badRequest, readJsonObject } from '../json.ts';
+import { nowText } from '../store/reactions.ts';
+import { idText, plainText } from './reactions.ts';
+
+/** What the app lets a person type into a comment. */
+export const MAX_COMMENT = 200;
+const MAX_PAGE_SIZE = 100;
+const DEFAULT_PAGE_SIZE = 20;
+
+function int(v: unknown, fallback: number): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return fallback;
+}
+
+interface CommentRow {
+  pkid: number;
+  comment_userid: string;
+  user_name: string | null;
+  comment_content: string;
+  comment_time: string;
+  likenum: number;
+  islike: number;
+}
+
+/** A comment as listed; an author without an account has no `user_name` at all. */
+export function commentRecord(row: CommentRow): Record<string, unknown> {
+  const rec: Record<string, unknown> = {
+    pkid: String(row.pkid),
+    comment_userid: row.comment_userid,
+    comment_content: row.comment_content,
+    comment_time: row.comment_time,
+    likenum: row.likenum,
+    islike: row.islike,
+    replynum: 0,
+  };
+  if (row.user_name !== null) rec.user_name = row.user_name;
+  return rec;
+}
+
+export function commentsRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+  const db = ctx.db;
+
+  const count = db.prepare('SELECT COUNT(*) FROM news_comments WHERE newsid = ? AND comment_level = ?').pluck();
+  // the author's name follows the account (a profile change shows at once)
+  const page = db.prepare(
+    `SELECT c.pkid, c.comment_userid, c.comment_content, c.comment_time,
+       (SELECT a.name FROM accounts a WHERE CAST(a.userid AS TEXT) = c.comment_userid) AS user_name,
+       (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.pkid) AS likenum,
+       (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = c.pkid AND l.userid = @userid) AS islike
+     FROM news_comments c
+     WHERE c.newsid = @newsid AND c.comment_level = @level
+     ORDER BY c.comment_time DESC, c.pkid DESC
+     LIMIT @limit OFFSET @offset`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO news_comments (newsid, title, comment_userid, comment_level, comment_content, create_id, channelsource, news_type, comment_time)
+     VALUES (@newsid, @title, @comment_userid, @comment_level, @comment_content, @create_id, @channelsource, @news_type, @comment_time)`,
+  );
+  const raiseCount = db.prepare('UPDATE news SET commentnum = commentnum + 1 WHERE pkid = ?');
+  const commentOf = db.prepare('SELECT pkid, comment_userid FROM news_comments WHERE pkid = ? AND newsid = ?');
+  const like = db.prepare(
+    `INSERT OR IGNORE INTO comment_likes (comment_id, newsid, comment_userid, userid, like_level, is_like, create_id, channelsource, created_at)
+     VALUES (@comment_id, @newsid, @comment_userid, @userid, @like_level, @is_like, @create_id, @channelsource, @created_at)`,
+  );
+  const unlike = db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND userid = ?');
+
+  app.post('/nupa/trsnews/getNewsCommentCount', async (c) => {
+    const body = await readJsonObject(c);
+    const newsid = body ? idText(body.newsid) : null;
+    if (!body || !newsid) return badRequest(c, '缺少新闻');
+    return c.json({ success: true, commentcount: count.get(newsid, int(body.comment_level, 1)) as number });
+  });
+
+  app.post('/nupa/trsnews/getUserCommentListByNewsId', async (c) => {
+    const body = await readJsonObject(c);
+    const newsid = body ? idText(body.newsid) : null;
+    if (!body || !newsid) return badRequest(c, '缺少新闻');
+    const level = int(body.comment_level, 1);
+    const pageNum = Math.max(1, int(body.pageNum, 1));
+    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(body.pageSize, DEFAULT_PAGE_SIZE)));
+    const rows = page.all({
+      newsid,
+      level,
+      userid: idText(body.userid) ?? '',
+      limit: pageSize,
+      offset: (pageNum - 1) * pageSize,
+    }) as CommentRow[];
+    const total = count.get(newsid, level) as number;
+    return c.json({ items: rows.map(commentRecord), totalPageNum: Math.ceil(total / pageSize) });
+  });
+
+  app.post('/nupa/trsnews/addNewsCommentByUser', async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return badRequest(c);
+    const newsid = idText(body.newsid);
+    const author = idText(body.comment_userid);
+    if (!newsid || !author) return badRequest(c, '缺少用户或新闻');
+    const content = body.comment_content;
+    // blanks are a comment like any other; only nothing at all is refused
+    if (typeof content !== 'string' || content === '') return c.json({ success: false, errorMsg: '评论内容不能为空' });
+    if (content.length > MAX_COMMENT) return c.json({ success: false, errorMsg: `评论内容不能超过${MAX_COMMENT}字` });
+    db.transaction(() => {
+      insert.run({
+        newsid,
+        title: plainText(body.title),
+        comment_userid: author,
+        comment_level: int(body.comment_level, 1),
+        comment_content: content,
+        create_id: plainText(body.create_id),
+        channelsource: plainText(body.channelsource),
+        news_type: plainText(body.news_type),
+        comment_time: nowText(),
+      });
+      if (/^[1-9]\d{0,15}$/.test(newsid)) raiseCount.run(Number(newsid));
+    })();
+    return c.json({ success: true });
+  });
+
+  /** The comment named by `comment_id` on `newsid`, and the liking user. */
+  const target = (body: Record<string, unknown>) => {
+    const newsid = idText(body.newsid);
+    const userid = idText(body.userid);
+    const id = int(body.comment_id, NaN);
+    if (!newsid || !userid || !Number.isSafeInteger(id)) return null;
+    const row = commentOf.get(id, newsid) as { pkid: number; comment_userid: string } | undefined;
+    return { newsid, userid, id, row };
+  };
+
+  app.post('/nupa/trsnews/addLikeForComment', async (c) => {
+    const body = await readJsonObject(c);
+    const t = body ? target(body) : null;
+    if (!body || !t) return badRequest(c, '缺少用户或评论');
+    if (!t.row) return c.json({ success: false, errorMsg: '评论不存在或已删除' });
+    const done = like.run({
+      comment_id: t.id,
+      newsid: t.newsid,
+      // the author as stored, whatever the request says
+      comment_userid: t.row.comment_userid,
+      userid: t.userid,
+      like_level: int(body.like_level, 1),
+      is_like: int(body.is_like, 1),
+      create_id: plainText(body.create_id),
+      channelsource: plainText(body.channelsource),
+      created_at: nowText(),
+    });
+    return c.json(done.changes ? { success: true } : { success: false, errorMsg: '您已经点过赞了' });
+  });
+
+  app.post('/nupa/trsnews/deleteLikeForComment', async (c) => {
+    const body = await readJsonObject(c);
+    const t = body ? target(body) : null;
+    if (!body || !t) return badRequest(c, '缺少用户或评论');
+    const done = unlike.run(t.id, t.userid);
+    return c.json(done.changes ? { success: true } : { success: false, errorMsg: '您还没有点赞，无法取消' });
+  });
+
+  return app;
+}
