@@ -22,6 +22,12 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
 /** The row tapped in (c): the first pinned row of the recommended digest. */
 const TAPPED_ROW = '1';
+/**
+ * Logged when (a)'s row is drawn. The run waits for this note rather than polling the page:
+ * a poll would load Playwright's page script on the device's main thread in the middle of
+ * start-up, a cost the blank page, measured after its load, never pays.
+ */
+const FIRST_ROW_NOTE = 'bench:first-row';
 
 const BUDGET = { ratio: 3, launchKb: 60 };
 
@@ -68,7 +74,7 @@ function instrument(appOrigin: string, tapped: string): string {
   const seen = new MutationObserver(() => {
     if (!document.querySelector('#dataList0_one .news-row')) return;
     seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { top.__benchFirstRow = now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => { top.__benchFirstRow = now(); console.debug(${JSON.stringify(FIRST_ROW_NOTE)}); }, 0));
   });
   seen.observe(document, { childList: true, subtree: true });
   document.addEventListener('click', () => { if (top.__benchTap === undefined) top.__benchTap = now(); }, true);
@@ -116,9 +122,10 @@ async function deviceRun(browser: Browser, appUrl: string): Promise<DeviceRun> {
     pending.push(res.body().then((b) => ({ url: res.url(), raw: b.length, gzip: gzipSync(b).length }), () => null));
   });
   try {
+    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_ROW_NOTE, timeout: TIMEOUT_MS });
     await page.goto(appUrl, { waitUntil: 'commit' });
-    const firstRow = await page.waitForFunction(() => (window as unknown as { __benchFirstRow?: number }).__benchFirstRow, null, { timeout: TIMEOUT_MS });
-    const firstRowMs = await page.evaluate((t) => t - performance.timeOrigin, (await firstRow.jsonValue()) as number);
+    await drawn;
+    const firstRowMs = await page.evaluate(() => (window as unknown as { __benchFirstRow: number }).__benchFirstRow - performance.timeOrigin);
 
     // let start-up settle (tab windows loaded) before the tap
     await page.waitForFunction(() => {

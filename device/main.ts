@@ -5,7 +5,7 @@ import { DEVICE_GLOBAL, type DeviceHost, type ScreenDevice } from './api.ts';
 import { createDialogs } from './dialogs.ts';
 import { initLog, deviceLog } from './log.ts';
 import { createRuntime, readDeviceQuery } from './runtime.ts';
-import { loadSettings, type AppSettings } from './settings.ts';
+import { inlineJson, loadSettings, type AppSettings } from './settings.ts';
 import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
 import { createWindowManager, screenOf, type DeviceWindow, type WindowsApi } from './windows.ts';
@@ -21,6 +21,8 @@ const $ = (id: string) => {
 };
 
 async function loadLaunchConfig(): Promise<LaunchConfig> {
+  const served = inlineJson<LaunchConfig>('launchConfig');
+  if (served) return served;
   const res = await fetch('/app/manifest.json', { cache: 'no-store' });
   if (!res.ok) throw new Error(`launch configuration answered ${res.status}`);
   return (await res.json()) as LaunchConfig;
@@ -167,6 +169,8 @@ async function boot(): Promise<void> {
   $('back').addEventListener('click', () => windows.back());
   $('reopenApp').addEventListener('click', () => start('launch'));
   start('query');
+  // the bar's pictures wait until the first screen is up: they share its main thread
+  windows.whenSettled(() => tabBar.loadIcons());
 }
 
 boot().catch((e) => {

@@ -33,11 +33,14 @@ export interface TabBar extends TabBarApi {
   setVisible(on: boolean): void;
   visible(): boolean;
   reset(): void;
+  /** the item pictures load from here on (until then the items show their labels only) */
+  loadIcons(): void;
 }
 
 export function createTabBar(el: HTMLElement, config: LaunchConfig, packageBase: string): TabBar {
   const items = [...el.querySelectorAll<HTMLElement>('[data-tab-index]')];
   let listeners: ((x: number) => void)[] = [];
+  let iconsOn = false;
   const bar = config.tabBar;
   el.style.height = `${bar.height}px`;
   el.style.backgroundColor = bar.backgroundColor;
@@ -63,7 +66,7 @@ export function createTabBar(el: HTMLElement, config: LaunchConfig, packageBase:
       const on = i === index;
       item.dataset.active = String(on);
       const img = item.querySelector<HTMLImageElement>('img');
-      if (img && cfg) img.src = packageBase + (on ? cfg.selectedIconPath : cfg.iconPath);
+      if (img && cfg && iconsOn) img.src = packageBase + (on ? cfg.selectedIconPath : cfg.iconPath);
       item.style.color = on ? bar.selectedColor : bar.color;
     });
   }
@@ -78,6 +81,11 @@ export function createTabBar(el: HTMLElement, config: LaunchConfig, packageBase:
   return {
     onTap(cb) { listeners.push(cb); },
     mark,
+    loadIcons() {
+      if (iconsOn) return;
+      iconsOn = true;
+      mark(Math.max(0, items.findIndex((item) => item.dataset.active === 'true')));
+    },
     setVisible(on) { el.hidden = !on; },
     visible: () => !el.hidden,
     reset() { listeners = []; mark(0); },

@@ -14,7 +14,10 @@ export interface WindowStyle {
 }
 
 export interface ShowOptions {
-  /** show as soon as the screen has loaded (default true); false keeps it hidden */
+  /**
+   * show as soon as the screen has loaded (default true); false keeps it hidden, and its
+   * screen loads only once the shown window has loaded and the page is idle (or when shown)
+   */
   autoShow?: boolean;
   aniShow?: string;
   duration?: number;
@@ -96,6 +99,14 @@ interface Win extends DeviceWindow {
   readyDoc: Document | null;
   pending: { doc: Document | null; cb: () => void }[];
   closers: (() => void)[];
+  /** the frame's first address while the window waits for its turn to load; null once loading */
+  deferredSrc: string | null;
+  /** its screen's first load has ended */
+  loaded: boolean;
+  /** detaches the running show animation's end listener; null when none runs */
+  stopAnimation: (() => void) | null;
+  /** what waits for the window to stand in place (its show animation over) */
+  inPlace: (() => void)[];
 }
 
 export interface WindowHost {
@@ -122,13 +133,55 @@ export interface WindowManager {
   closeAll(): void;
   /** registers a runtime-ready callback of the screen document `doc` */
   ready(w: DeviceWindow, doc: Document, cb: () => void): void;
+  /** runs `task` once the shown window has loaded and the page is idle, before hidden screens load */
+  whenSettled(task: () => void): void;
   layout(): void;
 }
 
 const ANIMATIONS = new Set(['fade-in', 'slide-in-right', 'slide-in-bottom', 'zoom-fade-out', 'pop-in']);
+/** A hidden window's screen waits at most this long for an idle moment. */
+const DEFERRED_IDLE_TIMEOUT_MS = 2000;
 
 export function createWindowManager(host: WindowHost): WindowManager {
   const stack: Win[] = [];
+  // Windows opened hidden load one at a time, in the order they were opened, once the shown
+  // window has loaded and the page is idle: every frame of the device shares one main thread,
+  // so hidden screens loading at once would hold up the screen the user is looking at.
+  const deferred: Win[] = [];
+  const settledTasks: (() => void)[] = [];
+  let deferredLoading: Win | null = null;
+  let idleWait: number | null = null;
+
+  function beginLoad(w: Win): void {
+    const i = deferred.indexOf(w);
+    if (i >= 0) deferred.splice(i, 1);
+    const src = w.deferredSrc;
+    if (src === null) return;
+    w.deferredSrc = null;
+    w.titleBar?.setProgress(0.1);
+    // the address is set before the frame joins the page, so it starts on its screen
+    w.frame.src = src;
+    w.area().prepend(w.frame);
+  }
+
+  function pumpDeferred(): void {
+    if (idleWait !== null || (!deferred.length && !settledTasks.length)) return;
+    const top = topWin();
+    if (top && !top.loaded) return; // its load pumps again
+    idleWait = requestIdleCallback(() => {
+      idleWait = null;
+      const shown = topWin();
+      if (shown && !shown.loaded) return;
+      for (const task of settledTasks.splice(0)) {
+        try { task(); } catch (e) { console.error(e); }
+      }
+      if (deferredLoading) return;
+      const next = deferred[0];
+      if (!next) return;
+      deferredLoading = next;
+      beginLoad(next);
+    }, { timeout: DEFERRED_IDLE_TIMEOUT_MS });
+  }
 
   function topWin(): Win | null {
     for (let i = stack.length - 1; i >= 0; i--) if (stack[i].visible) return stack[i];
@@ -158,18 +211,26 @@ export function createWindowManager(host: WindowHost): WindowManager {
     for (const p of mine) {
       try { p.cb(); } catch (e) { console.error(`[${w.id}] ready listener failed`, e); }
     }
-    w.el.dataset.ready = 'true';
+    // a window sliding in turns ready once it stands in place, so that what waits for
+    // ready finds it where it stays
+    const settle = () => { if (w.readyDoc === doc) w.el.dataset.ready = 'true'; };
+    if (w.stopAnimation) w.inPlace.push(settle);
+    else settle();
   }
 
   function removeWin(w: Win): void {
     const i = stack.indexOf(w);
     if (i < 0) return;
     stack.splice(i, 1);
+    const d = deferred.indexOf(w);
+    if (d >= 0) deferred.splice(d, 1);
+    if (deferredLoading === w) deferredLoading = null;
     for (const c of w.closers.splice(0)) {
       try { c(); } catch (e) { console.error(e); }
     }
     w.el.remove();
     layout();
+    pumpDeferred();
   }
 
   function backOn(w: Win): void {
@@ -187,14 +248,32 @@ export function createWindowManager(host: WindowHost): WindowManager {
 
   function animate(w: Win, ani: string | undefined, duration = 200): void {
     if (!ani || !ANIMATIONS.has(ani)) return;
+    w.stopAnimation?.();
     w.el.style.setProperty('--ani-duration', `${duration}ms`);
     w.el.classList.remove(...[...ANIMATIONS].map((a) => `ani-${a}`));
     void w.el.offsetWidth;
-    w.el.classList.add(`ani-${ani}`);
-    w.el.addEventListener('animationend', () => w.el.classList.remove(`ani-${ani}`), { once: true });
+    const cls = `ani-${ani}`;
+    w.el.classList.add(cls);
+    const stop = () => {
+      w.el.removeEventListener('animationend', onEnd);
+      clearTimeout(fallback);
+      w.stopAnimation = null;
+    };
+    const end = () => {
+      stop();
+      w.el.classList.remove(cls);
+      for (const cb of w.inPlace.splice(0)) cb();
+    };
+    const onEnd = (e: Event) => { if (e.target === w.el) end(); };
+    // in case its end never comes
+    const fallback = setTimeout(end, duration + 500);
+    w.el.addEventListener('animationend', onEnd);
+    w.stopAnimation = stop;
   }
 
   function bringToTop(w: Win, ani?: string, duration?: number): void {
+    // shown before its turn came: it loads now
+    beginLoad(w);
     const i = stack.indexOf(w);
     if (i >= 0 && i !== stack.length - 1) {
       stack.splice(i, 1);
@@ -235,7 +314,6 @@ export function createWindowManager(host: WindowHost): WindowManager {
 
     const area = document.createElement('div');
     area.className = 'window-area';
-    area.append(frame);
 
     const w: Win = {
       id,
@@ -248,18 +326,25 @@ export function createWindowManager(host: WindowHost): WindowManager {
       readyDoc: null,
       pending: [],
       closers: [],
+      deferredSrc: null,
+      loaded: false,
+      stopAnimation: null,
+      inPlace: [],
       screen: () => el.dataset.screen ?? '',
       show: (ani, duration) => bringToTop(w, ani, duration),
-      hide: () => { w.visible = false; layout(); },
+      hide: () => { w.visible = false; layout(); pumpDeferred(); },
       close: () => removeWin(w),
       reload: () => {
+        // a window still waiting for its turn loads its screen fresh anyway
+        if (w.deferredSrc !== null) return;
         el.dataset.ready = 'false';
         frame.contentWindow?.location.reload();
       },
       loadURL: (next) => {
         el.dataset.ready = 'false';
         el.dataset.screen = screenAddress(next);
-        frame.src = addressToSrc(next);
+        if (w.deferredSrc !== null) w.deferredSrc = addressToSrc(next);
+        else frame.src = addressToSrc(next);
       },
       setBeforeBack: (hook) => { w.beforeBack = hook; },
       setTitle: (text) => w.titleBar?.setTitle(text),
@@ -288,19 +373,25 @@ export function createWindowManager(host: WindowHost): WindowManager {
       cw.addEventListener('pagehide', () => { el.dataset.ready = 'false'; });
       host.onDocument(doc);
       w.titleBar?.setProgress(null);
-      runReady(w);
+      w.loaded = true;
+      // shown first, so windows its ready listeners open stack above it
       if (firstLoad) {
         firstLoad = false;
         waiting?.close();
         if (autoShow) bringToTop(w, options.show?.aniShow ?? 'slide-in-right', options.show?.duration);
       }
+      runReady(w);
+      if (deferredLoading === w) deferredLoading = null;
+      pumpDeferred();
     });
 
     stack.push(w);
+    w.deferredSrc = addressToSrc(address);
+    if (autoShow) beginLoad(w);
+    else deferred.push(w);
     host.container.append(el);
-    w.titleBar?.setProgress(0.1);
-    frame.src = addressToSrc(address);
     layout();
+    pumpDeferred();
     return w;
   }
 
@@ -328,10 +419,17 @@ export function createWindowManager(host: WindowHost): WindowManager {
     },
     closeAll() {
       for (const w of [...stack]) removeWin(w);
+      if (idleWait !== null) cancelIdleCallback(idleWait);
+      idleWait = null;
+    },
+    whenSettled(task) {
+      settledTasks.push(task);
+      pumpDeferred();
     },
     ready(dw, doc, cb) {
       const w = dw as Win;
-      if (w.readyDoc === doc && w.el.dataset.ready === 'true') {
+      // its listeners have run (the window may still be sliding in)
+      if (w.readyDoc === doc) {
         cb();
         return;
       }

@@ -179,7 +179,7 @@ export function createAppOrigin(ctx: StackContext, opts: { distDir: string; test
     }
   }
 
-  app.route('/', staticRoutes(opts.distDir));
+  app.route('/', staticRoutes(opts.distDir, () => ctx.settings));
 
   app.notFound((c) => (isApiPath(rawPath(c.req.url)) ? jsonNotFound(c) : c.text('Not Found', 404)));
   app.onError((err, c) => {

@@ -70,6 +70,37 @@ describe('static files', () => {
   });
 });
 
+describe('the device page with the settings inside', () => {
+  const hostile = { base_url: 'http://x/</script><script>alert(1)</script>', note: '<!-- & \u2028 $& $1' };
+  const routes = staticRoutes(dist, () => hostile);
+  const inline = (page: string, id: string) => {
+    const m = new RegExp(`<script type="application/json" id="${id}">([^<]*)</script>`).exec(page);
+    return m ? JSON.parse(m[1]!) : undefined;
+  };
+
+  it('carries the settings and the launch configuration as data, before the end of the head', async () => {
+    writeFileSync(join(dist, 'device/index.html'), '<!doctype html><head><title>device</title></head><body></body>');
+    try {
+      const res = await routes.request('/?os=iOS');
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      const page = await res.text();
+      // one element each: no setting text can end it early
+      expect(page.match(/<script/g)).toHaveLength(2);
+      expect(inline(page, 'appSettings')).toEqual(hostile);
+      expect(inline(page, 'launchConfig')).toEqual({});
+      expect(page.indexOf('id="launchConfig"')).toBeLessThan(page.indexOf('</head>'));
+    } finally {
+      writeFileSync(join(dist, 'device/index.html'), files['device/index.html']!);
+    }
+  });
+
+  it('answers 404 when nothing is built', async () => {
+    expect((await staticRoutes(join(tmp.dir, 'nothing'), () => hostile).request('/')).status).toBe(404);
+  });
+});
+
 describe('resolveInside', () => {
   it.each(['a/../../x', '..', 'a//b', 'a/./b', '%2e%2e/x', 'a%2f..%2f..%2fx', '.env', 'a\\..\\x'])('refuses %j', (rest) => {
     expect(resolveInside('/srv/root', rest)).toBeNull();
