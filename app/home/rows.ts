@@ -2,11 +2,11 @@
 // rows of the other channels. Every text from the server goes in as text.
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { pictureUrl, type NewsItem } from '../libs/common/records.ts';
+import { DEFAULT_SOURCE, pictureUrl, sourceText, type NewsItem } from '../libs/common/records.ts';
+
+export { DEFAULT_SOURCE, sourceText };
 import { placeholderPicture } from '../libs/kit/list.ts';
 
-/** Shown when a record names no source. */
-export const DEFAULT_SOURCE = 'Lumeno平台';
 /** The hot-topic card's fixed source line. */
 export const HOT_TOPIC_SOURCE = 'Ostrel';
 
@@ -69,16 +69,6 @@ const ALL_LIST_HEADERS: readonly { label: string; channel: number }[] = [
 const TYPE_TEXT = 0;
 const TYPE_PICTURE = 1;
 
-/**
- * The source line. Every row replaces an absent source; pinned rows and the text rows of the
- * recommended channel treat an empty one as absent too.
- */
-export function sourceText(rec: NewsItem, emptyIsMissing: boolean): string {
-  const s = rec.docsourcename;
-  if (s === undefined || s === null) return DEFAULT_SOURCE;
-  if (emptyIsMissing && s === '') return DEFAULT_SOURCE;
-  return String(s);
-}
 
 /**
  * The picture rule: more than one picture gives a strip of at most the first three (only the

@@ -4,14 +4,13 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { device, ready, settings } from '../libs/device.ts';
 import { requestJson } from '../libs/common/request.ts';
-import { pictureUrl, pictureUrls, type NewsItem, type PagedAnswer } from '../libs/common/records.ts';
+import { pictureUrl, pictureUrls, sourceText, type NewsItem, type PagedAnswer } from '../libs/common/records.ts';
 import { centerToast, NETWORK_ERROR } from '../libs/common/toast.ts';
 import { goDetailPage, newsTypeCode, screenUserId } from '../libs/common/item.ts';
 import { clearHistory, historyEntries, readHistory, rememberTerm } from '../libs/common/history.ts';
 import { createPullList, placeholderPicture, type PullList } from '../libs/kit/list.ts';
 
 const PAGE_SIZE = 10;
-const DEFAULT_SOURCE = 'Lumeno平台';
 const NO_TIME = '暂无发布时间';
 
 // the item routines send the user id this screen computed at its load
@@ -53,12 +52,8 @@ interface SearchItem extends NewsItem {
   news_id?: string | number;
 }
 
-function source(rec: SearchItem): string {
-  return rec.docsourcename === undefined || rec.docsourcename === null ? DEFAULT_SOURCE : String(rec.docsourcename);
-}
-
 function meta(rec: SearchItem): TemplateResult {
-  return html`<div class="row-meta"><span class="row-source">${source(rec)}</span><span class="row-time">${rec.releasetime ?? NO_TIME}</span></div>`;
+  return html`<div class="row-meta"><span class="row-source">${sourceText(rec, false)}</span><span class="row-time">${rec.releasetime ?? NO_TIME}</span></div>`;
 }
 
 const lazyImg = (url: string) => html`<img src=${placeholderPicture} imgurl=${url} alt="">`;

@@ -32,6 +32,20 @@ export interface NewsItem {
   commentnum?: number;
 }
 
+/** Shown when a record names no source. */
+export const DEFAULT_SOURCE = 'Lumeno平台';
+
+/**
+ * The source line. Every row replaces an absent source; pinned rows and the text rows of the
+ * recommended channel treat an empty one as absent too.
+ */
+export function sourceText(rec: NewsItem, emptyIsMissing: boolean): string {
+  const s = rec.docsourcename;
+  if (s === undefined || s === null) return DEFAULT_SOURCE;
+  if (emptyIsMissing && s === '') return DEFAULT_SOURCE;
+  return String(s);
+}
+
 /** Content-server channel numbers. */
 export const newsChannel = {
   recommended: 215,
