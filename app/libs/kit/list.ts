@@ -321,7 +321,8 @@ export function createPullList(opts: ListOptions): PullList {
     if (e.deltaY > 0 && nearBottom(LOAD_MORE_AHEAD_PX)) loadMore();
   };
 
-  let lastTop = scroller.scrollTop;
+  // a new list starts at its top; reading scrollTop here would force a layout during start-up
+  let lastTop = 0;
   const onScroll = () => {
     const top = scroller.scrollTop;
     if (top > lastTop && nearBottom(LOAD_MORE_AHEAD_PX)) loadMore();
