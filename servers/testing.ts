@@ -37,3 +37,17 @@ export function testContext(opts: { dataDir?: string } = {}): StackContext {
     reseed: () => reseed(db),
   };
 }
+
+/** POSTs `body` as JSON to `path` of an in-process app; the answer's status and parsed body. */
+export async function postJson(
+  app: { request(path: string, init: RequestInit): Response | Promise<Response> },
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: any }> {
+  const res = await app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createAppOrigin } from '../index.ts';
-import { testContext } from '../testing.ts';
+import { postJson, testContext } from '../testing.ts';
 import { FIXTURE_HEAD, FIXTURE_LIKED_BY, GUEST_DEVICE } from '../store/reactions.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
 
-async function post(verb: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const res = await app.request(`/dvrnupa/nupa/trsnews/${verb}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const post = (verb: string, body?: unknown) => postJson(app, `/dvrnupa/nupa/trsnews/${verb}`, body);
 
 const list = (newsid: string, pageNum: number, pageSize = 20, userid = '') =>
   post('getUserCommentListByNewsId', { userid, newsid, comment_level: '1', pageNum, pageSize });

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createAppOrigin } from '../index.ts';
-import { testContext } from '../testing.ts';
+import { postJson, testContext } from '../testing.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
 
-async function post(verb: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const res = await app.request(`/dvrnupa/nupa/trsnews/${verb}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const post = (verb: string, body?: unknown) => postJson(app, `/dvrnupa/nupa/trsnews/${verb}`, body);
 
 const writeBody = (userid: string, newsid: string) => ({
   userid, newsid, url: 'http://127.0.0.1:8081/content/content_7.html', is_like: '1', title: '标题', ip: '192.168.0.1', create_id: userid, channelsource: '2',

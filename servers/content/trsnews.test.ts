@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createAppOrigin } from '../index.ts';
-import { testContext } from '../testing.ts';
+import { postJson, testContext } from '../testing.ts';
 import { XH_LAST_PAGE, XH_THIN_PAGE } from './trsnews.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
 const OUT = ctx.outsideOrigin;
 
-async function post(path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const res = await app.request(`/dvrnupa/nupa/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const post = (path: string, body?: unknown) => postJson(app, `/dvrnupa/nupa/${path}`, body);
 
 describe('channel pages', () => {
   it.each([
