@@ -2,7 +2,7 @@
 
 import { device, ready, settings } from '../libs/device.ts';
 import { _wexa } from '../libs/common/wexa.ts';
-import { currentUserId } from '../libs/common/user.ts';
+import { screenUserId } from '../libs/common/item.ts';
 import { centerToast } from '../libs/common/toast.ts';
 import { isMourningDay } from './mourning.ts';
 import { initChannelList, initSlider } from '../home/feed.ts';
@@ -10,14 +10,10 @@ import { createTabWindows, markTab, switchWindows, tabAt, tabList } from '../lib
 
 export const PRIVACY_KEY = 'privacy_agreed';
 
-// Computed once at load; a later login or logout does not change it.
-const userid = currentUserId(localStorage, () => device().runtime.pushClientId());
+// The user id is computed once, now, at load (the feed and the item routines share it); a
+// later login or logout does not change it.
+screenUserId();
 const base_url = settings().base_url;
-const androidVersionUrl = `${base_url}nupa/android/phone/latestVersion.json`;
-const iosVersionUrl = `${base_url}nupa/ios/phone/latestVersion.json`;
-void userid;
-void androidVersionUrl;
-void iosVersionUrl;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
