@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import { getRequestListener } from '@hono/node-server';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
+import { BadInput, badRequest } from './body.ts';
 import type { StackContext } from './context.ts';
 import { PHOTO_DIR, VIDEO_DIR, prepareDataDir } from './datadir.ts';
 import { fileResponse, rawPath, resolveInside } from './files.ts';
@@ -183,6 +184,7 @@ export function createAppOrigin(ctx: StackContext, opts: { distDir: string; test
 
   app.notFound((c) => (isApiPath(rawPath(c.req.url)) ? jsonNotFound(c) : c.text('Not Found', 404)));
   app.onError((err, c) => {
+    if (err instanceof BadInput) return badRequest(c, err.errorMsg);
     console.error(`[stand-ins] ${c.req.method} ${rawPath(c.req.url)}:`, err);
     return isApiPath(rawPath(c.req.url))
       ? c.json({ success: false, errorMsg: '服务器内部错误' }, 500)

@@ -3,7 +3,7 @@ import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { drawPicture, pictureRoutes, picturePath, seededPictureNames, writePictures, PICTURE_DIR } from './pictures.ts';
 import { openStore } from './store/db.ts';
-import { KEY_NEWS_PICTURES } from './news.ts';
+import { KEY_NEWS_PICTURES } from './store/news.ts';
 import { tempDir } from './testing.ts';
 
 const tmp = tempDir();

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import type { Db } from './store/db.ts';
 import { createRng } from './store/random.ts';
 import { encodePng } from './png.ts';
-import { KEY_NEWS_PICTURES } from './news.ts';
+import { KEY_NEWS_PICTURES } from './store/news.ts';
 import { contentType } from './files.ts';
 
 export const PICTURE_DIR = 'webpic';

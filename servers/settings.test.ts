@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings, SEEDED_VERSION } from './settings.ts';
-import { FORMER_CONTENT_HOST } from './news.ts';
+import { FORMER_CONTENT_HOST } from './store/news.ts';
 import { createAppOrigin } from './index.ts';
 import { testContext } from './testing.ts';
 

@@ -1,6 +1,6 @@
 // /app-settings.json: every address the app needs, derived from the port at run time.
 import type { AppSettings } from '../device/settings.ts';
-import { FORMER_CONTENT_HOST } from './news.ts';
+import { FORMER_CONTENT_HOST } from './store/news.ts';
 
 /** Version of the seeded update descriptions. */
 export const SEEDED_VERSION = '1.2.0';

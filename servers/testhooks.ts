@@ -3,6 +3,7 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import type { StackContext } from './context.ts';
+import { readJson } from './body.ts';
 
 /** Context paths of the four API servers, as they start the request path. */
 export const API_CONTEXTS = ['/dvrnupa/', '/dvrMobile/', '/dvrkesto/dvrMobile/', '/dvrfzxc/'] as const;
@@ -163,7 +164,7 @@ export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
   app.post('/faults', async (c) => {
     let posted: unknown;
     try {
-      posted = await c.req.json();
+      posted = await readJson(c);
     } catch {
       return c.json({ ok: false, error: 'body must be JSON' }, 400);
     }

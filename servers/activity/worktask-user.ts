@@ -3,6 +3,7 @@
 // ciphertext of the URI-encoded text), URI-encoded once more as a query value.
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
+import { readQuery } from '../body.ts';
 import { hashPassword, verifyPassword } from '../store/accounts.ts';
 import { readPassword } from '../service/passwords.ts';
 
@@ -19,8 +20,9 @@ export function workTaskUserRoutes(ctx: StackContext): Hono {
   const byPhone = ctx.db.prepare('SELECT loginname, phone_num, password_hash FROM activity_admins WHERE phone_num = ?');
 
   app.get('/workTask/getUserInfoByPhone', (c) => {
-    const admin = (byPhone.get(c.req.query('phone_num') ?? '') as AdminRow | undefined) ?? null;
-    const password = readPassword(ctx.keys, c.req.query('password'));
+    const query = readQuery(c);
+    const admin = (byPhone.get(query.id('phone_num', 100) ?? '') as AdminRow | undefined) ?? null;
+    const password = readPassword(ctx.keys, query.raw.password);
     const right = verifyPassword(admin?.password_hash ?? DUMMY_HASH, password ?? '') && admin !== null && password !== null;
     if (!right || !admin) return c.json({ success: false, errorMsg: '手机号或密码错误' });
     return c.json({ success: true, errorMsg: '', data: { loginname: admin.loginname, phone_num: admin.phone_num } });

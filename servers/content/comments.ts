@@ -2,20 +2,13 @@
 // first, a post raises the item's count, and a comment's `likenum` is its likes as stored.
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
-import { badRequest, readJsonObject } from '../json.ts';
-import { nowText } from '../store/reactions.ts';
-import { idText, plainText } from './reactions.ts';
+import { badRequest, readBody, type Fields, type PageRule } from '../body.ts';
+import { nowText } from '../time.ts';
+import { MAX_ID, MAX_TEXT } from './reactions.ts';
 
 /** What the app lets a person type into a comment. */
 export const MAX_COMMENT = 200;
-const MAX_PAGE_SIZE = 100;
-const DEFAULT_PAGE_SIZE = 20;
-
-function int(v: unknown, fallback: number): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return fallback;
-}
+const PAGES: PageRule = { size: 20, maxSize: 100 };
 
 interface CommentRow {
   pkid: number;
@@ -71,50 +64,48 @@ export function commentsRoutes(ctx: StackContext): Hono {
   const unlike = db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND userid = ?');
 
   app.post('/nupa/trsnews/getNewsCommentCount', async (c) => {
-    const body = await readJsonObject(c);
-    const newsid = body ? idText(body.newsid) : null;
-    if (!body || !newsid) return badRequest(c, '缺少新闻');
-    return c.json({ success: true, commentcount: count.get(newsid, int(body.comment_level, 1)) as number });
+    const body = await readBody(c);
+    const newsid = body.id('newsid', MAX_ID);
+    if (!newsid) return badRequest(c, '缺少新闻');
+    return c.json({ success: true, commentcount: count.get(newsid, body.int('comment_level', 1)) as number });
   });
 
   app.post('/nupa/trsnews/getUserCommentListByNewsId', async (c) => {
-    const body = await readJsonObject(c);
-    const newsid = body ? idText(body.newsid) : null;
-    if (!body || !newsid) return badRequest(c, '缺少新闻');
-    const level = int(body.comment_level, 1);
-    const pageNum = Math.max(1, int(body.pageNum, 1));
-    const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(body.pageSize, DEFAULT_PAGE_SIZE)));
+    const body = await readBody(c);
+    const newsid = body.id('newsid', MAX_ID);
+    if (!newsid) return badRequest(c, '缺少新闻');
+    const level = body.int('comment_level', 1);
+    const { pageSize, offset } = body.page(PAGES);
     const rows = page.all({
       newsid,
       level,
-      userid: idText(body.userid) ?? '',
+      userid: body.id('userid', MAX_ID) ?? '',
       limit: pageSize,
-      offset: (pageNum - 1) * pageSize,
+      offset,
     }) as CommentRow[];
     const total = count.get(newsid, level) as number;
     return c.json({ items: rows.map(commentRecord), totalPageNum: Math.ceil(total / pageSize) });
   });
 
   app.post('/nupa/trsnews/addNewsCommentByUser', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const newsid = idText(body.newsid);
-    const author = idText(body.comment_userid);
+    const body = await readBody(c);
+    const newsid = body.id('newsid', MAX_ID);
+    const author = body.id('comment_userid', MAX_ID);
     if (!newsid || !author) return badRequest(c, '缺少用户或新闻');
-    const content = body.comment_content;
+    const content = body.raw.comment_content;
     // blanks are a comment like any other; only nothing at all is refused
     if (typeof content !== 'string' || content === '') return c.json({ success: false, errorMsg: '评论内容不能为空' });
     if (content.length > MAX_COMMENT) return c.json({ success: false, errorMsg: `评论内容不能超过${MAX_COMMENT}字` });
     db.transaction(() => {
       insert.run({
         newsid,
-        title: plainText(body.title),
+        title: body.text('title', MAX_TEXT) ?? '',
         comment_userid: author,
-        comment_level: int(body.comment_level, 1),
+        comment_level: body.int('comment_level', 1),
         comment_content: content,
-        create_id: plainText(body.create_id),
-        channelsource: plainText(body.channelsource),
-        news_type: plainText(body.news_type),
+        create_id: body.text('create_id', MAX_TEXT) ?? '',
+        channelsource: body.text('channelsource', MAX_TEXT) ?? '',
+        news_type: body.text('news_type', MAX_TEXT) ?? '',
         comment_time: nowText(),
       });
       if (/^[1-9]\d{0,15}$/.test(newsid)) raiseCount.run(Number(newsid));
@@ -123,19 +114,19 @@ export function commentsRoutes(ctx: StackContext): Hono {
   });
 
   /** The comment named by `comment_id` on `newsid`, and the liking user. */
-  const target = (body: Record<string, unknown>) => {
-    const newsid = idText(body.newsid);
-    const userid = idText(body.userid);
-    const id = int(body.comment_id, NaN);
+  const target = (body: Fields) => {
+    const newsid = body.id('newsid', MAX_ID);
+    const userid = body.id('userid', MAX_ID);
+    const id = body.int('comment_id', NaN);
     if (!newsid || !userid || !Number.isSafeInteger(id)) return null;
     const row = commentOf.get(id, newsid) as { pkid: number; comment_userid: string } | undefined;
     return { newsid, userid, id, row };
   };
 
   app.post('/nupa/trsnews/addLikeForComment', async (c) => {
-    const body = await readJsonObject(c);
-    const t = body ? target(body) : null;
-    if (!body || !t) return badRequest(c, '缺少用户或评论');
+    const body = await readBody(c);
+    const t = target(body);
+    if (!t) return badRequest(c, '缺少用户或评论');
     if (!t.row) return c.json({ success: false, errorMsg: '评论不存在或已删除' });
     const done = like.run({
       comment_id: t.id,
@@ -143,19 +134,19 @@ export function commentsRoutes(ctx: StackContext): Hono {
       // the author as stored, whatever the request says
       comment_userid: t.row.comment_userid,
       userid: t.userid,
-      like_level: int(body.like_level, 1),
-      is_like: int(body.is_like, 1),
-      create_id: plainText(body.create_id),
-      channelsource: plainText(body.channelsource),
+      like_level: body.int('like_level', 1),
+      is_like: body.int('is_like', 1),
+      create_id: body.text('create_id', MAX_TEXT) ?? '',
+      channelsource: body.text('channelsource', MAX_TEXT) ?? '',
       created_at: nowText(),
     });
     return c.json(done.changes ? { success: true } : { success: false, errorMsg: '您已经点过赞了' });
   });
 
   app.post('/nupa/trsnews/deleteLikeForComment', async (c) => {
-    const body = await readJsonObject(c);
-    const t = body ? target(body) : null;
-    if (!body || !t) return badRequest(c, '缺少用户或评论');
+    const body = await readBody(c);
+    const t = target(body);
+    if (!t) return badRequest(c, '缺少用户或评论');
     const done = unlike.run(t.id, t.userid);
     return c.json(done.changes ? { success: true } : { success: false, errorMsg: '您还没有点赞，无法取消' });
   });

@@ -2,25 +2,13 @@
 // likes or collects an item at most once; the counts are the rows themselves.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { badRequest, readJsonObject } from '../json.ts';
-import { nowText } from '../store/reactions.ts';
+import { badRequest, readBody, type Fields } from '../body.ts';
+import { nowText } from '../time.ts';
 
 /** Longest id or address taken; an address sent as news id may be long. */
 export const MAX_ID = 2000;
-const MAX_TEXT = 2000;
-
-/** Ids come as text, or as numbers from older clients; empty or other values are refused. */
-export function idText(v: unknown): string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && v !== '' && v.length <= MAX_ID) return v;
-  return null;
-}
-
-export function plainText(v: unknown): string {
-  if (typeof v === 'string') return v.slice(0, MAX_TEXT);
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+/** Longest title, address or label kept beside a reaction or comment. */
+export const MAX_TEXT = 2000;
 
 type Table = 'news_likes' | 'news_collections';
 
@@ -30,11 +18,10 @@ const REFUSALS: Record<Table, { twice: string; none: string }> = {
 };
 
 /** `userid` and `newsid` of a body, or null when either is missing. */
-async function who(c: Context): Promise<{ body: Record<string, unknown>; userid: string; newsid: string } | null> {
-  const body = await readJsonObject(c);
-  if (!body) return null;
-  const userid = idText(body.userid);
-  const newsid = idText(body.newsid);
+async function who(c: Context): Promise<{ body: Fields; userid: string; newsid: string } | null> {
+  const body = await readBody(c);
+  const userid = body.id('userid', MAX_ID);
+  const newsid = body.id('newsid', MAX_ID);
   return userid && newsid ? { body, userid, newsid } : null;
 }
 
@@ -55,12 +42,12 @@ function reactionRoutes(app: Hono, ctx: StackContext, table: Table, verbs: { add
     const done = insert.run({
       userid,
       newsid,
-      url: plainText(body.url),
-      is_like: plainText(body.is_like) || '1',
-      title: plainText(body.title),
-      ip: plainText(body.ip),
-      create_id: plainText(body.create_id),
-      channelsource: plainText(body.channelsource),
+      url: body.text('url', MAX_TEXT) ?? '',
+      is_like: body.text('is_like', MAX_TEXT) || '1',
+      title: body.text('title', MAX_TEXT) ?? '',
+      ip: body.text('ip', MAX_TEXT) ?? '',
+      create_id: body.text('create_id', MAX_TEXT) ?? '',
+      channelsource: body.text('channelsource', MAX_TEXT) ?? '',
       created_at: nowText(),
     });
     return c.json(done.changes ? { success: true } : { success: false, errorMsg: refusal.twice });
@@ -87,8 +74,8 @@ export function reactionsRoutes(ctx: StackContext): Hono {
 
   const likeCount = ctx.db.prepare('SELECT COUNT(*) FROM news_likes WHERE newsid = ?').pluck();
   app.post('/nupa/trsnews/newsLikeCount', async (c) => {
-    const body = await readJsonObject(c);
-    const newsid = body ? idText(body.newsid) : null;
+    const body = await readBody(c);
+    const newsid = body.id('newsid', MAX_ID);
     if (!newsid) return badRequest(c, '缺少新闻');
     return c.json({ success: true, newsnum: likeCount.get(newsid) as number });
   });

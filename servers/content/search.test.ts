@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../testing.ts';
-import { searchRoutes, likePattern } from './search.ts';
-import { SEARCH_TERMS } from './searchdata.ts';
+import { searchRoutes } from './search.ts';
+import { likePattern } from '../store/news.ts';
+import { SEARCH_TERMS } from '../store/searchdata.ts';
 
 const app = searchRoutes(testContext());
 const search = async (body: unknown) =>

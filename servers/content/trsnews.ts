@@ -2,12 +2,11 @@
 // endless load-more sections, and one record by id.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { keyNewsForDate, newsById, newsRecord, type NewsRecord, type NewsRow } from '../news.ts';
-import { badRequest, readJsonObject } from '../json.ts';
+import { channelCount, channelRows, keyNewsForDate, newsById, newsRecord, type NewsRecord, type NewsRow } from '../store/news.ts';
+import { badRequest, readBody, readQuery, type PageRule } from '../body.ts';
 import type { Db } from '../store/db.ts';
 
-const MAX_PAGE_SIZE = 100;
-const DEFAULT_PAGE_SIZE = 20;
+const PAGES: PageRule = { size: 20, maxSize: 100 };
 
 /** Load-more pages of the recommended loop; the last one answers `hasNext` false. */
 export const XH_LAST_PAGE = 6;
@@ -29,29 +28,6 @@ const XH_SECTIONS = [
 
 /** Channels of the digest's twenty text rows, four each, in header order. */
 const ALL_LIST_CHANNELS = [230, 218, 196, 198, 192] as const;
-
-/** A whole number from a JSON number or numeric text; `fallback` when absent or not one. */
-function int(v: unknown, fallback: number): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return fallback;
-}
-
-function paging(body: Record<string, unknown>): { pageNum: number; pageSize: number } {
-  const pageNum = Math.max(1, int(body.pageNum, 1));
-  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(body.pageSize, DEFAULT_PAGE_SIZE)));
-  return { pageNum, pageSize };
-}
-
-function channelRows(db: Db, channel: number, limit: number, offset: number): NewsRow[] {
-  return db
-    .prepare('SELECT * FROM news WHERE channel = ? ORDER BY releasetime DESC, pkid ASC LIMIT ? OFFSET ?')
-    .all(channel, limit, offset) as NewsRow[];
-}
-
-function channelCount(db: Db, channel: number): number {
-  return db.prepare('SELECT COUNT(*) FROM news WHERE channel = ?').pluck().get(channel) as number;
-}
 
 export interface DigestAnswer {
   zdList: NewsRecord[];
@@ -113,12 +89,11 @@ export function trsnewsRoutes(ctx: StackContext): Hono {
   const outside = ctx.outsideOrigin;
 
   const channelPage = async (c: Context) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const channel = int(body.channel, NaN);
+    const body = await readBody(c);
+    const channel = body.int('channel', NaN);
     if (!Number.isInteger(channel)) return badRequest(c, '缺少栏目');
-    const { pageNum, pageSize } = paging(body);
-    const rows = channelRows(ctx.db, channel, pageSize, (pageNum - 1) * pageSize);
+    const { pageSize, offset } = body.page(PAGES);
+    const rows = channelRows(ctx.db, channel, pageSize, offset);
     return c.json({
       items: rows.map((r) => newsRecord(r, outside)),
       totalPageNum: Math.ceil(channelCount(ctx.db, channel) / pageSize),
@@ -129,9 +104,8 @@ export function trsnewsRoutes(ctx: StackContext): Hono {
 
   // Key news: one day is one page, whatever pageNum says.
   app.post('/nupa/trsnews/getYaoWenList', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const date = typeof body.releasetime === 'string' ? body.releasetime.trim() : '';
+    const body = await readBody(c);
+    const date = typeof body.raw.releasetime === 'string' ? body.raw.releasetime.trim() : '';
     if (!DATE_RE.test(date)) return badRequest(c, '日期格式有误');
     let rows: NewsRow[];
     try {
@@ -145,14 +119,13 @@ export function trsnewsRoutes(ctx: StackContext): Hono {
   app.post('/nupa/trsnews/getAllNewsList', (c) => c.json(digest(ctx.db, outside)));
 
   app.post('/nupa/trsnews/getXhList', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    return c.json(loopPage(ctx.db, outside, paging(body).pageNum));
+    const body = await readBody(c);
+    return c.json(loopPage(ctx.db, outside, body.page(PAGES).pageNum));
   });
 
   app.get('/nupa/trsnews/getNewsById', (c) => {
-    const id = Number(c.req.query('news_id') ?? '');
-    const row = Number.isSafeInteger(id) && id > 0 ? newsById(ctx.db, id) : null;
+    const id = readQuery(c).int('news_id', 0);
+    const row = id > 0 ? newsById(ctx.db, id) : null;
     if (!row) return c.json({ success: false, errorMsg: '新闻不存在' }, 404);
     const { pkid, title, docsourcename, releasetime, url } = newsRecord(row, outside);
     return c.json({ item: { pkid, title, docsourcename, releasetime, url, channel_name: row.channel_name } });

@@ -1,15 +1,10 @@
 // Usage reports: the launch screen posts one after consent.
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
-import { formatTime } from '../news.ts';
-import { badRequest, readJsonObject } from '../json.ts';
+import { formatTime } from '../time.ts';
+import { readBody } from '../body.ts';
 
 const MAX_TEXT = 200;
-
-function text(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  return String(v).slice(0, MAX_TEXT);
-}
 
 export function useractionRoutes(ctx: StackContext): Hono {
   const app = new Hono();
@@ -17,9 +12,8 @@ export function useractionRoutes(ctx: StackContext): Hono {
     'INSERT INTO useraction_download (source, platform, operate_system, created_at) VALUES (?, ?, ?, ?)',
   );
   app.post('/nupa/useraction/insertUseractionDownload', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    insert.run(text(body.source), text(body.platform), text(body.operate_system), formatTime(Date.now()));
+    const body = await readBody(c);
+    insert.run(body.text('source', MAX_TEXT), body.text('platform', MAX_TEXT), body.text('operate_system', MAX_TEXT), formatTime(Date.now()));
     return c.json({ success: true });
   });
   return app;

@@ -3,7 +3,7 @@
 // One seeded page answers 404 and one 500, so that the app's probe meets both.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, newsByStoredUrl, type NewsRow } from '../news.ts';
+import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, newsByStoredUrl, type NewsRow } from '../store/news.ts';
 import { escapeHtml, page } from '../html.ts';
 import { rawPath } from '../files.ts';
 import { FAILING_PAGE } from '../store/seed.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { outsideServer } from './index.ts';
 import { testContext } from '../testing.ts';
-import { keyNewsForDate, type NewsRow } from '../news.ts';
+import { keyNewsForDate, type NewsRow } from '../store/news.ts';
 import { versionInfo } from '../content/version.ts';
 import { FAILING_PAGE } from '../store/seed.ts';
 

@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
 import { accountByLogin, accountByPhone, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
 import { endSession, startSession } from '../sessions.ts';
-import { badRequest, readJsonObject } from '../json.ts';
+import { readBody } from '../body.ts';
 import { admitCipher, readPassword } from './passwords.ts';
 import { checkCode } from './sms.ts';
 
@@ -32,35 +32,35 @@ function loggedIn(c: Context, ctx: StackContext, a: AccountRow): Response {
   return c.json({ success: true, errorMsg: '', data: loginData(a) });
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+/** Longest login name or phone read. */
+const MAX_FIELD = 100;
 
 export function accountRoutes(ctx: StackContext): Hono {
   const app = new Hono();
 
   app.post('/userLogin', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const account = accountByLogin(ctx.db, text(body.user));
-    const password = readPassword(ctx.keys, body.password);
+    const body = await readBody(c);
+    const account = accountByLogin(ctx.db, body.id('user', MAX_FIELD) ?? '');
+    const password = readPassword(ctx.keys, body.raw.password);
     const right = verifyPassword(account?.password_hash ?? DUMMY_HASH, password ?? '') && account !== null && password !== null;
     if (!right) return c.json({ success: false, errorMsg: WRONG_LOGIN });
-    if (admitCipher(ctx.db, account, body.password as string) !== 'accepted') return c.json({ success: false, errorMsg: STALE_LOGIN });
+    if (admitCipher(ctx.db, account, body.raw.password as string) !== 'accepted') return c.json({ success: false, errorMsg: STALE_LOGIN });
     return loggedIn(c, ctx, account);
   });
 
   app.post('/smsLogin', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const telephone = text(body.telephone);
+    const body = await readBody(c);
+    const telephone = body.id('telephone', MAX_FIELD) ?? '';
     const account = accountByPhone(ctx.db, telephone);
     if (!account) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
-    const verdict = checkCode(ctx.db, telephone, body.securityCode, { purpose: 'login', spend: true });
+    const verdict = checkCode(ctx.db, telephone, body.raw.securityCode, { purpose: 'login', spend: true });
     if (!verdict.ok) return c.json({ success: false, errorMsg: verdict.errorMsg });
     return loggedIn(c, ctx, account);
   });
 
   // The app sends an empty record, or nothing at all.
-  app.post('/logout', (c) => {
+  app.post('/logout', async (c) => {
+    await readBody(c, { optional: true });
     const session = endSession(c, ctx.sessions);
     if (session) ctx.db.prepare('UPDATE accounts SET logged_out_at = ? WHERE userid = ?').run(Date.now(), Number(session.userId));
     return c.json({ success: true, errorMsg: '' });

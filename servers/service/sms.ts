@@ -6,7 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { StackContext } from '../context.ts';
 import type { Db } from '../store/db.ts';
 import { accountByPhone } from '../store/accounts.ts';
-import { badRequest, readJsonObject } from '../json.ts';
+import { readBody } from '../body.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_TRIES = 5;
@@ -62,24 +62,23 @@ export function checkCode(db: Db, telephone: string, typed: unknown, opts: { pur
   return { ok: true };
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** Longest phone, code or business type read. */
+const MAX_FIELD = 100;
 
 export function smsRoutes(ctx: StackContext): Hono {
   const app = new Hono();
 
   app.post('/SMS/checkPhoneIsRegist', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const telephone = text(body.telephone);
+    const body = await readBody(c);
+    const telephone = body.id('telephone', MAX_FIELD) ?? '';
     if (!accountByPhone(ctx.db, telephone)) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
     return c.json({ success: true, errorMsg: '' });
   });
 
   app.post('/SMS/sendSecurityCode', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const telephone = text(body.telephone);
-    const purpose = PURPOSES[text(body.businessType)];
+    const body = await readBody(c);
+    const telephone = body.id('telephone', MAX_FIELD) ?? '';
+    const purpose = PURPOSES[body.id('businessType', MAX_FIELD) ?? ''];
     if (!PHONE.test(telephone)) return c.json({ success: false, errorMsg: '手机号格式有误!' });
     if (!purpose) return c.json({ success: false, errorMsg: '业务类型有误!' });
     if (!accountByPhone(ctx.db, telephone)) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
@@ -88,9 +87,8 @@ export function smsRoutes(ctx: StackContext): Hono {
   });
 
   app.post('/SMS/checkSecurityCode', async (c) => {
-    const body = await readJsonObject(c);
-    if (!body) return badRequest(c);
-    const verdict = checkCode(ctx.db, text(body.telephone), body.securityCode);
+    const body = await readBody(c);
+    const verdict = checkCode(ctx.db, body.id('telephone', MAX_FIELD) ?? '', body.raw.securityCode);
     return c.json(verdict.ok ? { success: true, errorMsg: '' } : { success: false, errorMsg: verdict.errorMsg });
   });
 

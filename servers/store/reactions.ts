@@ -4,7 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import { createRng, hashText, type Rng } from './random.ts';
 import { DEMO_ACCOUNTS } from './accounts.ts';
-import { formatTime, type NewsRow } from '../news.ts';
+import type { NewsRow } from './news.ts';
+import { formatTime } from '../time.ts';
 
 // newsid is text: the article screen may send a page address in place of a news id.
 const REACTION_COLUMNS = `
@@ -98,12 +99,6 @@ const COMMENT_TEXTS = [
 ];
 
 const HOUR = 3600_000;
-const CHINA_OFFSET_MS = 8 * HOUR;
-
-/** Now as a stand-in time: China time, zone-less. */
-export function nowText(now = Date.now()): string {
-  return formatTime(now + CHINA_OFFSET_MS);
-}
 
 /** Comments on an item without a release time start from the newest seeded day. */
 const UNDATED = Date.UTC(2020, 2, 31, 9);

@@ -3,7 +3,7 @@ import { openStore } from './db.ts';
 import { seedNewsRows, MISSING_PAGE } from './seed.ts';
 import { MARKUP_TITLES } from './newsdata.ts';
 import { picturePath } from '../pictures.ts';
-import type { NewsRow } from '../news.ts';
+import type { NewsRow } from './news.ts';
 
 const CHANNELS = [215, 228, 230, 218, 196, 198, 192, 217, 188, 231, 216];
 const rows = seedNewsRows();

@@ -4,8 +4,9 @@ import { createRng, type Rng } from './random.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedReactions, setCommentCounts } from './reactions.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
-import { searchFixtureRows } from '../content/searchdata.ts';
-import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, formatTime, pictureName, type NewsRow } from '../news.ts';
+import { searchFixtureRows } from './searchdata.ts';
+import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
+import { formatTime } from '../time.ts';
 
 /** The newest seeded day; every channel goes back from here (times are zone-less, kept in UTC). */
 const NEWEST_DAY = Date.UTC(2020, 2, 31);

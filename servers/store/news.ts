@@ -1,8 +1,9 @@
-// News records as stored and as answered, the outside-origin placeholder, and key news
+// News: records as stored and as answered, the outside-origin placeholder, and key news
 // (generated per date on demand, so that every clock finds news).
 import type { Database } from 'better-sqlite3';
-import { createRng, hashText, type Rng } from './store/random.ts';
-import { PARAGRAPHS, SOURCES, keyHeadline } from './store/newsdata.ts';
+import { createRng, hashText, type Rng } from './random.ts';
+import { PARAGRAPHS, SOURCES, keyHeadline } from './newsdata.ts';
+import { formatTime } from '../time.ts';
 
 /** Stored in seeded addresses in place of the running stack's outside origin. */
 export const OUTSIDE_PLACEHOLDER = '{{outside}}';
@@ -62,20 +63,9 @@ export function newsRecord(row: NewsRow, outsideOrigin: string): NewsRecord {
   return rec;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-/** Formats a UTC millisecond count as "YYYY-MM-DD HH:MM:SS" (the stand-ins keep times zone-less). */
-export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  );
-}
-
 /** Picture names: W0 + the release day (YYYYMMDD) + a 6-digit serial + .png */
 export function pictureName(releasetime: string, serial: number): string {
-  return `W0${releasetime.slice(0, 10).replaceAll('-', '')}${pad(serial, 6)}.png`;
+  return `W0${releasetime.slice(0, 10).replaceAll('-', '')}${String(serial).padStart(6, '0')}.png`;
 }
 
 export function bodyText(rng: Rng): string {
@@ -172,4 +162,30 @@ export function newsByStoredUrl(db: Database, storedUrl: string): NewsRow | null
   const m = /\/(?:content_|s\/)(\d+)(?:\.html)?$/.exec(storedUrl);
   const key = m ? keyNewsById(Number(m[1])) : null;
   return key && key.url === storedUrl ? key : null;
+}
+
+/** One page of a channel, newest first. */
+export function channelRows(db: Database, channel: number, limit: number, offset: number): NewsRow[] {
+  return db
+    .prepare('SELECT * FROM news WHERE channel = ? ORDER BY releasetime DESC, pkid ASC LIMIT ? OFFSET ?')
+    .all(channel, limit, offset) as NewsRow[];
+}
+
+export function channelCount(db: Database, channel: number): number {
+  return db.prepare('SELECT COUNT(*) FROM news WHERE channel = ?').pluck().get(channel) as number;
+}
+
+/** A LIKE pattern that matches the term literally (% and _ in it are not wildcards). */
+export function likePattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Items whose title holds `term`, newest first, and how many there are in all. */
+export function searchTitles(db: Database, term: string, limit: number, offset: number): { rows: NewsRow[]; total: number } {
+  const pattern = likePattern(term);
+  const total = db.prepare(`SELECT COUNT(*) FROM news WHERE title LIKE ? ESCAPE '\\'`).pluck().get(pattern) as number;
+  const rows = db
+    .prepare(`SELECT * FROM news WHERE title LIKE ? ESCAPE '\\' ORDER BY releasetime DESC, pkid LIMIT ? OFFSET ?`)
+    .all(pattern, limit, offset) as NewsRow[];
+  return { rows, total };
 }

@@ -1,7 +1,7 @@
 // News that the search finds in known numbers: 15 records for 遗嘱继承 (two pages of ten),
 // 3 for 网络直播带货 (one page). They sit in the laws channel, which no list asks for, and
 // cover several pictures, one, none, a missing source and a missing release time.
-import { pictureName, type NewsRow } from '../news.ts';
+import { pictureName, type NewsRow } from './news.ts';
 
 export const SEARCH_TERMS = { twoPages: '遗嘱继承', onePage: '网络直播带货' } as const;
 
