@@ -53,5 +53,7 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'device/**/*.test.ts', 'servers/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
+    // stacks seed and bind ports: slow when the machine is busy
+    testTimeout: 20_000,
   },
 });

@@ -7,14 +7,46 @@ export const BAD_REQUEST = '请求参数有误';
 
 /** Thrown by the readers; the app origin answers it with 400 `{success: false, errorMsg}`. */
 export class BadInput extends Error {
-  constructor(readonly errorMsg: string = BAD_REQUEST) {
+  constructor(
+    readonly errorMsg: string = BAD_REQUEST,
+    readonly status: 400 | 413 = 400,
+  ) {
     super(errorMsg);
     this.name = 'BadInput';
   }
 }
 
-export function badRequest(c: Context, errorMsg = BAD_REQUEST): Response {
-  return c.json({ success: false, errorMsg }, 400);
+export const TOO_LARGE = '请求内容过大';
+
+/** A form's body at most (the default); endpoints that take files set their own. */
+export const FORM_MAX_BYTES = 16 * 1024;
+/** The most any body may hold, whatever its endpoint. */
+export const BODY_MAX_BYTES = 16 * 1024 * 1024;
+/** Objects and lists inside one another at most; no request of the app nests deeper than a few. */
+export const MAX_DEPTH = 16;
+
+export function badRequest(c: Context, errorMsg = BAD_REQUEST, status: 400 | 413 = 400): Response {
+  return c.json({ success: false, errorMsg }, status);
+}
+
+/**
+ * How deep objects and lists nest in a JSON text, read without parsing it (strings skipped),
+ * so that a body nested thousands deep is refused before anything recurses over it.
+ */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let most = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: the next character is escaped
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) most = Math.max(most, ++depth);
+    else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return most;
 }
 
 /** Page numbers above this are refused: no list here has that many pages. */
@@ -95,20 +127,32 @@ export class Fields {
   }
 }
 
-export interface BodyOptions {
+export interface JsonOptions {
+  /** bytes the body may hold (default FORM_MAX_BYTES) */
+  maxBytes?: number;
+}
+
+export interface BodyOptions extends JsonOptions {
   /** no body at all reads as an empty object (else it is refused) */
   optional?: boolean;
 }
 
-/** The request's body as JSON of any shape; `undefined` when there is none. */
-export async function readJson(c: Context): Promise<unknown> {
+/**
+ * The request's body as JSON of any shape; `undefined` when there is none. Too large a body
+ * is refused by its declared length before it is read, and by its bytes before it is parsed.
+ */
+export async function readJson(c: Context, opts: JsonOptions = {}): Promise<unknown> {
+  const max = Math.min(opts.maxBytes ?? FORM_MAX_BYTES, BODY_MAX_BYTES);
+  if (Number(c.req.header('content-length') ?? 0) > max) throw new BadInput(TOO_LARGE, 413);
   let text: string;
   try {
     text = await c.req.text();
   } catch {
     throw new BadInput();
   }
+  if (Buffer.byteLength(text) > max) throw new BadInput(TOO_LARGE, 413);
   if (text.trim() === '') return undefined;
+  if (jsonDepth(text) > MAX_DEPTH) throw new BadInput();
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -118,7 +162,7 @@ export async function readJson(c: Context): Promise<unknown> {
 
 /** The request's JSON body, which must be an object. */
 export async function readBody(c: Context, opts: BodyOptions = {}): Promise<Fields> {
-  const v = await readJson(c);
+  const v = await readJson(c, opts);
   if (v === undefined && opts.optional) return new Fields({});
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadInput();
   return new Fields(v as Raw);

@@ -4,6 +4,7 @@ import type { Db } from './store/db.ts';
 import type { KeyPair } from './keys.ts';
 import type { Outbox } from './outbox.ts';
 import type { Sessions } from './sessions.ts';
+import type { Limits } from './limits.ts';
 
 export interface StackContext {
   db: Db;
@@ -17,6 +18,7 @@ export interface StackContext {
   keys: KeyPair;
   outbox: Outbox;
   sessions: Sessions;
+  limits: Limits;
   /** fresh seeded data (tables only; the key pair stays) */
   reseed(): void;
 }

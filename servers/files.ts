@@ -34,6 +34,16 @@ export function contentType(name: string): string {
   return TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Types of what people upload or watch: the only ones served from the data folder. */
+const MEDIA_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'video/mp4', 'video/webm']);
+
+export function isMediaFile(name: string): boolean {
+  return MEDIA_TYPES.has(contentType(name));
+}
+
+/** Files from the data folder are never taken for a page or a script, whatever they hold. */
+export const NO_SNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+
 /**
  * Turns the still-encoded rest of a request path into a path inside `root`, or null when any
  * segment (after decoding) is empty, a dot segment, a hidden name, or holds a separator or NUL.

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { startStack } from './index.ts';
-import { tempDir } from './testing.ts';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createAppOrigin, startStack } from './index.ts';
+import { tempDir, testContext } from './testing.ts';
 
 const tmp = tempDir();
 afterAll(() => tmp.remove());
@@ -71,6 +71,38 @@ describe('app origin', () => {
       expect((await fetch(`${stack.appUrl}`)).status).toBe(404); // no build
     } finally {
       await stack.close();
+    }
+  });
+});
+
+describe('files from the data folder', () => {
+  it('are served only as the picture and video types they hold, never sniffed', async () => {
+    const tmp = tempDir();
+    const files: Record<string, string> = {
+      'ftp2/ftp/2026/photo.jpg': 'jpg',
+      'ftp2/ftp/2026/page.html': '<script>parent.__device</script>',
+      'ftp2/ftp/2026/script.js': 'alert(1)',
+      'ftp2/ftp/2026/noext': '<html>',
+      'protect/lecture.mp4': 'mp4',
+      'protect/lecture.svg': '<svg onload="x()"/>',
+    };
+    for (const [rel, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(tmp.dir, rel)), { recursive: true });
+      writeFileSync(join(tmp.dir, rel), text);
+    }
+    const app = createAppOrigin(testContext({ dataDir: tmp.dir }), { distDir: '/nonexistent', testHooks: false });
+    try {
+      for (const [path, type] of [['/ftp2/ftp/2026/photo.jpg', 'image/jpeg'], ['/protect/lecture.mp4', 'video/mp4']] as const) {
+        const res = await app.request(path);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe(type);
+        expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      }
+      for (const path of ['/ftp2/ftp/2026/page.html', '/ftp2/ftp/2026/script.js', '/ftp2/ftp/2026/noext', '/protect/lecture.svg']) {
+        expect((await app.request(path)).status).toBe(404);
+      }
+    } finally {
+      tmp.remove();
     }
   });
 });

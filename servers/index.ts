@@ -5,18 +5,21 @@ import { Hono, type Context } from 'hono';
 import { getRequestListener } from '@hono/node-server';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { BadInput, badRequest } from './body.ts';
+import { bodyLimit } from 'hono/body-limit';
+import { BODY_MAX_BYTES, BadInput, TOO_LARGE, badRequest } from './body.ts';
 import type { StackContext } from './context.ts';
 import { PHOTO_DIR, VIDEO_DIR, prepareDataDir } from './datadir.ts';
-import { fileResponse, rawPath, resolveInside } from './files.ts';
+import { NO_SNIFF, fileResponse, isMediaFile, rawPath, resolveInside } from './files.ts';
 import { loadOrCreateKeys } from './keys.ts';
 import { Outbox } from './outbox.ts';
 import { pictureRoutes, seededPictureNames, writePictures } from './pictures.ts';
 import { Sessions } from './sessions.ts';
+import { Limits } from './limits.ts';
 import { buildSettings } from './settings.ts';
 import { staticRoutes } from './static.ts';
 import { openStore, reseed } from './store/db.ts';
-import { TestHooks, apiGate, isApiPath, testHookRoutes } from './testhooks.ts';
+import { API_CONTEXTS, TestHooks, apiGate, isApiPath, testHookRoutes } from './testhooks.ts';
+import { writeGate } from './guard.ts';
 import { contentServer } from './content/index.ts';
 import { serviceServer } from './service/index.ts';
 import { speechServer } from './speech/index.ts';
@@ -115,6 +118,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
 
   const appOrigin = `http://127.0.0.1:${port}`;
   const outsideOrigin = `http://127.0.0.1:${port + 1}`;
+  const limits = new Limits();
   const ctx: StackContext = {
     db,
     dataDir: opts.dataDir,
@@ -123,7 +127,8 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     settings: buildSettings(port, keys.publicPem, opts.env ?? process.env),
     keys,
     outbox: new Outbox(opts.print),
-    sessions: new Sessions(),
+    sessions: new Sessions(() => limits.settings.sessionLifetimeMs),
+    limits,
     reseed: () => {
       reseed(db);
       writePictures(opts.dataDir, seededPictureNames(db));
@@ -150,11 +155,17 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
 /** The app origin's routes; exported so tests can drive it with app.request(). */
 export function createAppOrigin(ctx: StackContext, opts: { distDir: string; testHooks: boolean }): Hono {
   const app = new Hono();
+  const writes = writeGate(ctx.appOrigin);
+  // no body is read whole past the largest any endpoint takes, the request log's neither
+  const largest = bodyLimit({ maxSize: BODY_MAX_BYTES, onError: (c) => badRequest(c, TOO_LARGE, 413) });
+  for (const context of [...API_CONTEXTS, '/__test/']) app.use(`${context}*`, largest);
   if (opts.testHooks) {
     const hooks = new TestHooks();
-    app.use('*', apiGate(hooks)); // first, so faulted requests are logged too
+    app.use('*', apiGate(hooks)); // first, so faulted and refused requests are logged too
+    app.use('/__test/*', writes);
     app.route('/__test', testHookRoutes(ctx, hooks));
   }
+  for (const context of API_CONTEXTS) app.use(`${context}*`, writes);
 
   app.get('/app-settings.json', (c) => {
     c.header('Cache-Control', 'no-store');
@@ -175,7 +186,7 @@ export function createAppOrigin(ctx: StackContext, opts: { distDir: string; test
     ] as const) {
       app.get(`${prefix}*`, (c) => {
         const file = resolveInside(join(dataDir, folder), rawPath(c.req.url).slice(prefix.length));
-        return (file && fileResponse(file)) || c.notFound();
+        return (file && isMediaFile(file) && fileResponse(file, NO_SNIFF)) || c.notFound();
       });
     }
   }
@@ -184,7 +195,7 @@ export function createAppOrigin(ctx: StackContext, opts: { distDir: string; test
 
   app.notFound((c) => (isApiPath(rawPath(c.req.url)) ? jsonNotFound(c) : c.text('Not Found', 404)));
   app.onError((err, c) => {
-    if (err instanceof BadInput) return badRequest(c, err.errorMsg);
+    if (err instanceof BadInput) return badRequest(c, err.errorMsg, err.status);
     console.error(`[stand-ins] ${c.req.method} ${rawPath(c.req.url)}:`, err);
     return isApiPath(rawPath(c.req.url))
       ? c.json({ success: false, errorMsg: '服务器内部错误' }, 500)

@@ -7,7 +7,7 @@ import type { Db } from './store/db.ts';
 import { createRng } from './store/random.ts';
 import { encodePng } from './png.ts';
 import { KEY_NEWS_PICTURES } from './store/news.ts';
-import { contentType } from './files.ts';
+import { NO_SNIFF, contentType } from './files.ts';
 
 export const PICTURE_DIR = 'webpic';
 const WIDTH = 120;
@@ -89,6 +89,7 @@ export function pictureRoutes(dataDir: string): Hono {
     return c.body(new Uint8Array(data), 200, {
       'Content-Type': contentType(name),
       'Cache-Control': 'public, max-age=3600',
+      ...NO_SNIFF,
     });
   });
   return app;

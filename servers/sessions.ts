@@ -12,6 +12,9 @@ export interface Session {
 export class Sessions {
   private readonly byId = new Map<string, Session>();
 
+  /** `lifetimeMs` answers how long a session lives from its login, as the limits say now. */
+  constructor(private readonly lifetimeMs: () => number = () => Infinity) {}
+
   /** Opens a session and answers its id (the cookie value). */
   create(userId: string): string {
     const id = randomBytes(24).toString('base64url');
@@ -19,8 +22,14 @@ export class Sessions {
     return id;
   }
 
-  get(id: string | undefined): Session | null {
-    return (id && this.byId.get(id)) || null;
+  /** The live session of that id; an expired one is forgotten. */
+  get(id: string | undefined, now = Date.now()): Session | null {
+    const s = (id && this.byId.get(id)) || null;
+    if (s && now - s.createdAt >= this.lifetimeMs()) {
+      this.byId.delete(id as string);
+      return null;
+    }
+    return s;
   }
 
   delete(id: string): void {
@@ -36,7 +45,8 @@ export class Sessions {
   }
 }
 
-/** The service server's session cookie: HttpOnly, SameSite=Lax, Path /, for the browser's run. */
+/** The service server's session cookie: HttpOnly, SameSite=Lax, Path /, for the browser's run
+ *  (the server forgets the session once its lifetime is over). */
 export const SESSION_COOKIE = 'LUMENO_SID';
 
 /** Opens a session for `userId` on this answer; one the request came with is ended first. */

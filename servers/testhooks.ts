@@ -3,7 +3,8 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { IncomingMessage } from 'node:http';
 import type { StackContext } from './context.ts';
-import { readJson } from './body.ts';
+import { BadInput, jsonDepth, readJson } from './body.ts';
+import { parseLimits } from './limits.ts';
 
 /** Context paths of the four API servers, as they start the request path. */
 export const API_CONTEXTS = ['/dvrnupa/', '/dvrMobile/', '/dvrkesto/dvrMobile/', '/dvrfzxc/'] as const;
@@ -59,8 +60,11 @@ function queryObject(params: URLSearchParams): Record<string, string | string[]>
   return out;
 }
 
+/** Bodies nested deeper than this are logged without their body: the log must stay showable. */
+const LOG_DEPTH = 64;
+
 function parseBody(text: string): unknown {
-  if (text.trim() === '') return null;
+  if (text.trim() === '' || jsonDepth(text) > LOG_DEPTH) return null;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -152,8 +156,17 @@ export function apiGate(hooks: TestHooks): MiddlewareHandler {
   };
 }
 
+/** A fault's answer may be a whole page of records. */
+const HOOK_MAX_BYTES = 1024 * 1024;
+
 export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
   const app = new Hono();
+  // what cannot be read is answered in the hooks' own shape
+  app.onError((err, c) => {
+    if (err instanceof BadInput) return c.json({ ok: false, error: err.errorMsg }, err.status);
+    console.error('[stand-ins] test hook:', err);
+    return c.json({ ok: false, error: 'fault of the stand-in' }, 500);
+  });
   app.get('/requests', (c) => c.json(hooks.log));
   app.delete('/requests', (c) => {
     hooks.log.length = 0;
@@ -162,12 +175,7 @@ export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
 
   app.get('/faults', (c) => c.json([...hooks.faults.values()]));
   app.post('/faults', async (c) => {
-    let posted: unknown;
-    try {
-      posted = await readJson(c);
-    } catch {
-      return c.json({ ok: false, error: 'body must be JSON' }, 400);
-    }
+    const posted = await readJson(c, { maxBytes: HOOK_MAX_BYTES });
     const list = Array.isArray(posted) ? posted : [posted];
     const faults: Fault[] = [];
     for (const item of list) {
@@ -188,11 +196,20 @@ export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
     return code === null ? c.json({ error: 'no code sent to that number' }, 404) : c.json({ code });
   });
 
+  app.post('/limits', async (c) => {
+    const posted = await readJson(c);
+    const limits = parseLimits(posted);
+    if (typeof limits === 'string') return c.json({ ok: false, error: limits }, 400);
+    ctx.limits.set(limits);
+    return c.json({ ok: true, limits: ctx.limits.settings });
+  });
+
   app.post('/reset', (c) => {
     ctx.reseed();
     hooks.clear();
     ctx.outbox.clear();
     ctx.sessions.clear();
+    ctx.limits.reset();
     return c.json({ ok: true });
   });
   return app;

@@ -6,6 +6,7 @@ import type { StackContext } from './context.ts';
 import { loadOrCreateKeys, type KeyPair } from './keys.ts';
 import { Outbox } from './outbox.ts';
 import { Sessions } from './sessions.ts';
+import { Limits } from './limits.ts';
 import { buildSettings } from './settings.ts';
 import { openStore, reseed } from './store/db.ts';
 
@@ -25,6 +26,7 @@ export function testContext(opts: { dataDir?: string } = {}): StackContext {
   }
   const { db } = openStore(null);
   const port = 8080;
+  const limits = new Limits();
   return {
     db,
     dataDir: opts.dataDir ?? null,
@@ -33,7 +35,8 @@ export function testContext(opts: { dataDir?: string } = {}): StackContext {
     settings: buildSettings(port, sharedKeys.publicPem, {}),
     keys: sharedKeys,
     outbox: new Outbox(() => {}),
-    sessions: new Sessions(),
+    sessions: new Sessions(() => limits.settings.sessionLifetimeMs),
+    limits,
     reseed: () => reseed(db),
   };
 }

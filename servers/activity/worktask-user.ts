@@ -4,6 +4,7 @@
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { readQuery } from '../body.ts';
+import { clientOf } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../store/accounts.ts';
 import { readPassword } from '../service/passwords.ts';
 
@@ -22,9 +23,17 @@ export function workTaskUserRoutes(ctx: StackContext): Hono {
   app.get('/workTask/getUserInfoByPhone', (c) => {
     const query = readQuery(c);
     const admin = (byPhone.get(query.id('phone_num', 100) ?? '') as AdminRow | undefined) ?? null;
+    const adminKey = admin ? `admin:${admin.phone_num}` : null;
+    const client = clientOf(c);
+    const refusal = ctx.limits.loginRefusal(adminKey, client);
+    if (refusal) return c.json({ success: false, errorMsg: refusal });
     const password = readPassword(ctx.keys, query.raw.password);
     const right = verifyPassword(admin?.password_hash ?? DUMMY_HASH, password ?? '') && admin !== null && password !== null;
-    if (!right || !admin) return c.json({ success: false, errorMsg: '手机号或密码错误' });
+    if (!right || !admin) {
+      ctx.limits.loginFailed(adminKey, client);
+      return c.json({ success: false, errorMsg: '手机号或密码错误' });
+    }
+    ctx.limits.loginSucceeded(adminKey!);
     return c.json({ success: true, errorMsg: '', data: { loginname: admin.loginname, phone_num: admin.phone_num } });
   });
 

@@ -72,6 +72,10 @@ describe('posting', () => {
     ['blanks', '   ', true],
     ['200 characters', '法'.repeat(200), true],
     ['201 characters', '法'.repeat(201), false],
+    // an emoji is one character to the person typing it, two UTF-16 units to the engine
+    ['101 emoji', '😀'.repeat(101), true],
+    ['200 emoji', '😀'.repeat(200), true],
+    ['201 emoji', '😀'.repeat(201), false],
     ['nothing', '', false],
   ])('%s: success %s', async (_, text, ok) => {
     const r = await post('addNewsCommentByUser', writeBody('4', 'limits', text));

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { badRequest, readBody, type Fields, type PageRule } from '../body.ts';
 import { nowText } from '../time.ts';
+import { mayWriteAs, refusedWrite } from './owner.ts';
 import { MAX_ID, MAX_TEXT } from './reactions.ts';
 
 /** What the app lets a person type into a comment. */
@@ -92,10 +93,12 @@ export function commentsRoutes(ctx: StackContext): Hono {
     const newsid = body.id('newsid', MAX_ID);
     const author = body.id('comment_userid', MAX_ID);
     if (!newsid || !author) return badRequest(c, '缺少用户或新闻');
+    if (!mayWriteAs(c, ctx, author)) return refusedWrite(c);
     const content = body.raw.comment_content;
     // blanks are a comment like any other; only nothing at all is refused
     if (typeof content !== 'string' || content === '') return c.json({ success: false, errorMsg: '评论内容不能为空' });
-    if (content.length > MAX_COMMENT) return c.json({ success: false, errorMsg: `评论内容不能超过${MAX_COMMENT}字` });
+    // characters as a person counts them: an emoji is one, not two UTF-16 units
+    if ([...content].length > MAX_COMMENT) return c.json({ success: false, errorMsg: `评论内容不能超过${MAX_COMMENT}字` });
     db.transaction(() => {
       insert.run({
         newsid,
@@ -127,6 +130,7 @@ export function commentsRoutes(ctx: StackContext): Hono {
     const body = await readBody(c);
     const t = target(body);
     if (!t) return badRequest(c, '缺少用户或评论');
+    if (!mayWriteAs(c, ctx, t.userid)) return refusedWrite(c);
     if (!t.row) return c.json({ success: false, errorMsg: '评论不存在或已删除' });
     const done = like.run({
       comment_id: t.id,
@@ -147,6 +151,7 @@ export function commentsRoutes(ctx: StackContext): Hono {
     const body = await readBody(c);
     const t = target(body);
     if (!t) return badRequest(c, '缺少用户或评论');
+    if (!mayWriteAs(c, ctx, t.userid)) return refusedWrite(c);
     const done = unlike.run(t.id, t.userid);
     return c.json(done.changes ? { success: true } : { success: false, errorMsg: '您还没有点赞，无法取消' });
   });

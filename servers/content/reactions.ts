@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
 import { badRequest, readBody, type Fields } from '../body.ts';
 import { nowText } from '../time.ts';
+import { mayWriteAs, refusedWrite } from './owner.ts';
 
 /** Longest id or address taken; an address sent as news id may be long. */
 export const MAX_ID = 2000;
@@ -39,6 +40,7 @@ function reactionRoutes(app: Hono, ctx: StackContext, table: Table, verbs: { add
     const req = await who(c);
     if (!req) return badRequest(c, '缺少用户或新闻');
     const { body, userid, newsid } = req;
+    if (!mayWriteAs(c, ctx, userid)) return refusedWrite(c);
     const done = insert.run({
       userid,
       newsid,
@@ -56,6 +58,7 @@ function reactionRoutes(app: Hono, ctx: StackContext, table: Table, verbs: { add
   app.post(`/nupa/trsnews/${verbs.remove}`, async (c) => {
     const req = await who(c);
     if (!req) return badRequest(c, '缺少用户或新闻');
+    if (!mayWriteAs(c, ctx, req.userid)) return refusedWrite(c);
     const done = remove.run(req.userid, req.newsid);
     return c.json(done.changes ? { success: true } : { success: false, errorMsg: refusal.none });
   });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing.ts';
-import { searchRoutes } from './search.ts';
+import { postJson, testContext } from '../testing.ts';
+import { createAppOrigin } from '../index.ts';
+import { MAX_TERM } from './search.ts';
 import { likePattern } from '../store/news.ts';
 import { SEARCH_TERMS } from '../store/searchdata.ts';
 
-const app = searchRoutes(testContext());
+const app = createAppOrigin(testContext(), { distDir: '/nonexistent', testHooks: false });
 const search = async (body: unknown) =>
-  (await (await app.request('/nupa/trsnews/getNewsForSearch', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+  (await (await app.request('/dvrnupa/nupa/trsnews/getNewsForSearch', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
     items: Record<string, unknown>[];
     totalPageNum: number;
   };
@@ -44,5 +45,28 @@ describe('news search', () => {
 
   it('escapes LIKE wildcards', () => {
     expect(likePattern('50%_a\\b')).toBe('%50\\%\\_a\\\\b%');
+  });
+});
+
+describe('search input that cannot be used', () => {
+  const raw = (body: string) =>
+    app.request('/dvrnupa/nupa/trsnews/getNewsForSearch', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+
+  it.each([['null'], ['[]'], ['"遗嘱"']])('a body of %s is a 400 in the usual shape', async (body) => {
+    const res = await raw(body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false });
+  });
+
+  it('a NUL in the term matches nothing: it is refused', async () => {
+    const r = await postJson(app, '/dvrnupa/nupa/trsnews/getNewsForSearch', { inputValue: '\u0000', pageNum: 1, pageSize: 10 });
+    expect(r.status).toBe(400);
+  });
+
+  it('a term past the cap is refused; one at the cap is searched', async () => {
+    const long = await postJson(app, '/dvrnupa/nupa/trsnews/getNewsForSearch', { inputValue: '%_'.repeat(MAX_TERM), pageNum: 1, pageSize: 10 });
+    expect(long).toEqual({ status: 400, json: { success: false, errorMsg: '搜索内容过长' } });
+    const atCap = await postJson(app, '/dvrnupa/nupa/trsnews/getNewsForSearch', { inputValue: '法'.repeat(MAX_TERM), pageNum: 1, pageSize: 10 });
+    expect(atCap.json).toEqual({ items: [], totalPageNum: 0 });
   });
 });

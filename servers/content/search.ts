@@ -1,7 +1,7 @@
 // News search over titles: POST nupa/trsnews/getNewsForSearch {inputValue, pageNum, pageSize}.
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
-import { readBody, type PageRule } from '../body.ts';
+import { badRequest, readBody, type PageRule } from '../body.ts';
 import { searchTitles, type NewsRow } from '../store/news.ts';
 import { UNDATED_IN_SEARCH } from '../store/searchdata.ts';
 
@@ -24,12 +24,17 @@ function toRecord(r: NewsRow): SearchRecord {
 
 
 const PAGES: PageRule = { size: 10, maxSize: 100 };
+/** Longer terms are refused: no title is this long, and a long pattern only costs the store. */
+export const MAX_TERM = 100;
 
 export function searchRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.post('/nupa/trsnews/getNewsForSearch', async (c) => {
     const body = await readBody(c);
     const term = typeof body.raw.inputValue === 'string' ? body.raw.inputValue.trim() : '';
+    if ([...term].length > MAX_TERM) return badRequest(c, '搜索内容过长');
+    // a NUL ends the pattern early in the store, and would match every title
+    if (term.includes('\0')) return badRequest(c);
     const { pageSize, offset } = body.page(PAGES);
     if (!term) return c.json({ items: [], totalPageNum: 0 });
     const { rows, total } = searchTitles(ctx.db, term, pageSize, offset);

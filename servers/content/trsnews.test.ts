@@ -128,7 +128,8 @@ describe('news detail', () => {
     expect(key.json.item.releasetime.startsWith('2020-03-01')).toBe(true);
   });
 
-  it.each(['?news_id=999999', '?news_id=abc', ''])('answers 404 for %j', async (q) => {
+  // 0x10 is no whole number here, not item 16
+  it.each(['?news_id=999999', '?news_id=abc', '?news_id=0x10', '?news_id=1e1', ''])('answers 404 for %j', async (q) => {
     expect((await get(q)).status).toBe(404);
   });
 });
@@ -141,7 +142,31 @@ describe('browse records', () => {
     expect(row).toMatchObject({ userid: 'cid-1', news_id: '17', news_type: 1 });
   });
 
-  it.each([{ userid: 'u' }, { news_id: '1', news_type: 'x' }, { news_id: '', news_type: 0 }])('refuses %j', async (body) => {
+  it.each([
+    { userid: 'u' },
+    { news_id: '1', news_type: 'x' },
+    { news_id: '', news_type: 0 },
+    ...['', [], true, null, '0x1f', 1e300, 1.5, {}].map((news_type) => ({ news_id: '1', news_type })),
+  ])('refuses %j and stores nothing', async (body) => {
+    const before = ctx.db.prepare('SELECT COUNT(*) FROM browselog').pluck().get();
     expect((await post('browselog/insertBrowserLog', body)).status).toBe(400);
+    expect(ctx.db.prepare('SELECT COUNT(*) FROM browselog').pluck().get()).toBe(before);
+  });
+});
+
+describe('page numbers', () => {
+  it.each([
+    ['trsnews/getNewsList', { channel: 215, pageSize: 20 }],
+    ['trsnews/getMoreImgNewsList', { channel: 230, pageSize: 20 }],
+    ['trsnews/getXhList', { login_userid: '', channel: 215, pageSize: 4 }],
+    ['trsnews/getNewsForSearch', { inputValue: '法', pageSize: 10 }],
+    ['trsnews/getUserCommentListByNewsId', { userid: '', newsid: '1', comment_level: '1', pageSize: 20 }],
+  ])('%s refuses a page number past the cap with a 400, not a fault', async (path, body) => {
+    for (const pageNum of [1e19, '99999999999999999999', 10_001]) {
+      const r = await post(path, { ...body, pageNum });
+      expect(r.status).toBe(400);
+      expect(r.json.success).toBe(false);
+    }
+    expect((await post(path, { ...body, pageNum: 10_000 })).status).toBe(200);
   });
 });

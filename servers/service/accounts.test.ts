@@ -6,6 +6,7 @@ import { accountByLogin, changePassword } from '../store/accounts.ts';
 import { REPLAY_WINDOW_MS } from './passwords.ts';
 import { STALE_LOGIN, WRONG_LOGIN } from './accounts.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
+import { TOO_MANY_LOGINS } from '../limits.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
@@ -24,7 +25,10 @@ async function post(path: string, body?: unknown, cookie?: string) {
 const login = (user: string, cipher: string) => post('userLogin', { user, password: cipher });
 const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0]!;
 
-beforeEach(() => ctx.reseed());
+beforeEach(() => {
+  ctx.reseed();
+  ctx.limits.reset();
+});
 afterEach(() => vi.useRealTimers());
 
 describe('account login', () => {
@@ -130,5 +134,88 @@ describe('logout', () => {
     expect(ctx.sessions.get(cookie.split('=')[1])).toBeNull();
     expect(accountByLogin(ctx.db, 'citizen01')!.logged_out_at).toBeGreaterThan(0);
     expect((await post('logout', {})).json.success).toBe(true);
+  });
+});
+
+describe('one ciphertext, one spelling', () => {
+  // base64 decoders skip what is not base64; the replay record must not be fooled by that
+  const respell: [string, (c: string) => string][] = [
+    ['a line break after it', (c) => `${c}\n`],
+    ['a line break inside it', (c) => `${c.slice(0, 64)}\n${c.slice(64)}`],
+    ['a blank after it', (c) => `${c} `],
+    ['a dot inside it', (c) => `${c.slice(0, 10)}.${c.slice(10)}`],
+    ['its padding left off', (c) => c.replace(/=+$/, '')],
+    ['padding added', (c) => `${c}==`],
+    ['URL-safe letters', (c) => c.replaceAll('+', '-').replaceAll('/', '_')],
+    ['other unused low bits', (c) => c.replace(/(.)(=+)$/, (_m, ch: string, pad: string) => `${ch === 'A' ? 'B' : 'A'}${pad}`)],
+  ];
+
+  it.each(respell)('refused even before any logout: %s', async (_label, change) => {
+    let cipher = encrypt('Citizen#2026');
+    // the URL-safe case needs a ciphertext that holds + or /
+    while (!/[+/]/.test(cipher)) cipher = encrypt('Citizen#2026');
+    expect(change(cipher)).not.toBe(cipher);
+    expect((await login('citizen01', change(cipher))).json).toEqual({ success: false, errorMsg: WRONG_LOGIN });
+  });
+
+  it.each(respell)('a ciphertext revoked by logout stays revoked: %s', async (_label, change) => {
+    let cipher = encrypt('Citizen#2026');
+    while (!/[+/]/.test(cipher)) cipher = encrypt('Citizen#2026');
+    const first = await login('citizen01', cipher);
+    await post('logout', {}, cookieOf(first.res));
+    expect((await login('citizen01', cipher)).json.success).toBe(false);
+    expect((await login('citizen01', change(cipher))).json.success).toBe(false);
+  });
+});
+
+describe('failed logins are limited', () => {
+  it('per account: past the limit even the right password waits, other accounts do not', async () => {
+    ctx.limits.set({ failedLoginsPerAccount: 3 });
+    for (let i = 0; i < 3; i++) expect((await login('citizen01', encrypt('wrong'))).json.errorMsg).toBe(WRONG_LOGIN);
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json).toEqual({ success: false, errorMsg: TOO_MANY_LOGINS });
+    expect((await login('lawyer01', encrypt('Lawyer#2026'))).json.success).toBe(true);
+  });
+
+  it('the default stops 80 wrong passwords in a row well before the end', async () => {
+    const answers: string[] = [];
+    for (let i = 0; i < 80; i++) answers.push((await login('citizen01', encrypt(`guess${i}`))).json.errorMsg);
+    expect(answers.filter((m) => m === WRONG_LOGIN).length).toBeLessThanOrEqual(10);
+    expect(answers.at(-1)).toBe(TOO_MANY_LOGINS);
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+
+  it('per client: wrong guesses over many accounts add up', async () => {
+    ctx.limits.set({ failedLoginsPerClient: 4 });
+    for (const user of ['citizen01', 'citizen02', 'lawyer01', 'nobody']) await login(user, encrypt('wrong'));
+    expect((await login('expert01', encrypt('Expert#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+
+  it('the lock ends with its window; a right login forgets the account\'s failures', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const T0 = Date.UTC(2026, 0, 10, 8);
+    vi.setSystemTime(T0);
+    ctx.limits.set({ failedLoginsPerAccount: 2, failedLoginWindowMs: 60_000 });
+    await login('citizen01', encrypt('wrong'));
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.success).toBe(true);
+    await login('citizen01', encrypt('wrong'));
+    await login('citizen01', encrypt('wrong'));
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+    vi.setSystemTime(T0 + 60_000);
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.success).toBe(true);
+  });
+});
+
+describe('session lifetime', () => {
+  it('a session is forgotten once its lifetime is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const T0 = Date.UTC(2026, 0, 10, 8);
+    vi.setSystemTime(T0);
+    ctx.limits.set({ sessionLifetimeMs: 3600_000 });
+    const { res } = await login('citizen01', encrypt('Citizen#2026'));
+    const id = cookieOf(res).split('=')[1];
+    vi.setSystemTime(T0 + 3600_000 - 1);
+    expect(ctx.sessions.get(id)?.userId).toBe('1');
+    vi.setSystemTime(T0 + 3600_000);
+    expect(ctx.sessions.get(id)).toBeNull();
   });
 });

@@ -5,8 +5,9 @@ import type { StackContext } from '../context.ts';
 import { accountByLogin, accountByPhone, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
 import { endSession, startSession } from '../sessions.ts';
 import { readBody } from '../body.ts';
-import { admitCipher, readPassword } from './passwords.ts';
+import { admitCipher, readCipher } from './passwords.ts';
 import { checkCode } from './sms.ts';
+import { clientOf } from '../limits.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误!';
 export const STALE_LOGIN = '登录已失效，请重新输入密码登录!';
@@ -41,10 +42,18 @@ export function accountRoutes(ctx: StackContext): Hono {
   app.post('/userLogin', async (c) => {
     const body = await readBody(c);
     const account = accountByLogin(ctx.db, body.id('user', MAX_FIELD) ?? '');
-    const password = readPassword(ctx.keys, body.raw.password);
-    const right = verifyPassword(account?.password_hash ?? DUMMY_HASH, password ?? '') && account !== null && password !== null;
-    if (!right) return c.json({ success: false, errorMsg: WRONG_LOGIN });
-    if (admitCipher(ctx.db, account, body.raw.password as string) !== 'accepted') return c.json({ success: false, errorMsg: STALE_LOGIN });
+    const accountKey = account ? `user:${account.userid}` : null;
+    const client = clientOf(c);
+    const refusal = ctx.limits.loginRefusal(accountKey, client);
+    if (refusal) return c.json({ success: false, errorMsg: refusal });
+    const cipher = readCipher(ctx.keys, body.raw.password);
+    const right = verifyPassword(account?.password_hash ?? DUMMY_HASH, cipher?.password ?? '') && account !== null && cipher !== null;
+    if (!right) {
+      ctx.limits.loginFailed(accountKey, client);
+      return c.json({ success: false, errorMsg: WRONG_LOGIN });
+    }
+    ctx.limits.loginSucceeded(accountKey!);
+    if (admitCipher(ctx.db, account, cipher.bytes) !== 'accepted') return c.json({ success: false, errorMsg: STALE_LOGIN });
     return loggedIn(c, ctx, account);
   });
 
@@ -53,7 +62,7 @@ export function accountRoutes(ctx: StackContext): Hono {
     const telephone = body.id('telephone', MAX_FIELD) ?? '';
     const account = accountByPhone(ctx.db, telephone);
     if (!account) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
-    const verdict = checkCode(ctx.db, telephone, body.raw.securityCode, { purpose: 'login', spend: true });
+    const verdict = checkCode(ctx, telephone, body.raw.securityCode, { purpose: 'login', spend: true });
     if (!verdict.ok) return c.json({ success: false, errorMsg: verdict.errorMsg });
     return loggedIn(c, ctx, account);
   });

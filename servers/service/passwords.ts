@@ -10,14 +10,38 @@ import type { AccountRow } from '../store/accounts.ts';
 /** 10 days, the app's own limit for logging in again from the stored ciphertext. */
 export const REPLAY_WINDOW_MS = 864000 * 1000;
 
-/** The password a client sent, or null when it is not our ciphertext of a URI-encoded text. */
-export function readPassword(keys: KeyPair, cipher: unknown): string | null {
-  if (typeof cipher !== 'string' || cipher === '' || cipher.length > 1024) return null;
+export interface Cipher {
+  password: string;
+  /** the ciphertext itself: one ciphertext has one spelling only, so these name it */
+  bytes: Buffer;
+}
+
+/**
+ * The ciphertext's bytes when `text` is canonical base64 of exactly one key's length, else
+ * null. Anything looser (blanks, dots, a line break, other padding bits) would let one
+ * ciphertext be spelt many ways, and a spelling not seen before pass for a new one.
+ */
+export function cipherBytes(text: string, keyBytes: number): Buffer | null {
+  if (text.length !== 4 * Math.ceil(keyBytes / 3) || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.length === keyBytes && bytes.toString('base64') === text ? bytes : null;
+}
+
+/** The password a client sent and its ciphertext, or null when it is not our ciphertext of a URI-encoded text. */
+export function readCipher(keys: KeyPair, cipher: unknown): Cipher | null {
+  if (typeof cipher !== 'string') return null;
+  const bytes = cipherBytes(cipher, keys.keyBytes);
+  if (!bytes) return null;
   try {
-    return decodeURIComponent(keys.decrypt(cipher));
+    return { password: decodeURIComponent(keys.decryptBytes(bytes)), bytes };
   } catch {
     return null;
   }
+}
+
+/** The password alone (see `readCipher`). */
+export function readPassword(keys: KeyPair, cipher: unknown): string | null {
+  return readCipher(keys, cipher)?.password ?? null;
 }
 
 export type CipherVerdict = 'accepted' | 'expired' | 'revoked';
@@ -26,7 +50,7 @@ export type CipherVerdict = 'accepted' | 'expired' | 'revoked';
  * For a ciphertext whose password is right: records it when new; a replay is refused when first
  * accepted REPLAY_WINDOW_MS or more ago, or not after the account's last logout or password change.
  */
-export function admitCipher(db: Db, account: AccountRow, cipher: string, now = Date.now()): CipherVerdict {
+export function admitCipher(db: Db, account: AccountRow, cipher: Uint8Array, now = Date.now()): CipherVerdict {
   const digest = createHash('sha256').update(cipher).digest('hex');
   const seen = db
     .prepare('SELECT accepted_at FROM accepted_passwords WHERE userid = ? AND cipher_sha256 = ?')

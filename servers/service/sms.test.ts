@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppOrigin } from '../index.ts';
 import { testContext } from '../testing.ts';
 import { CODE_TTL_MS, MAX_TRIES, issueCode } from './sms.ts';
+import { CODE_TOO_OFTEN, CODE_TOO_SOON, DEFAULT_LIMITS, TOO_MANY_CODE_TRIES } from '../limits.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
@@ -22,6 +23,9 @@ const smsLogin = (telephone: string, securityCode: string) => post('smsLogin', {
 beforeEach(() => {
   ctx.reseed();
   ctx.outbox.clear();
+  // these tests are about the codes; the limits on sending them have their own below
+  ctx.limits.reset();
+  ctx.limits.set({ codeSendGapMs: 0, codeSendsPerHour: 1000 });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -114,5 +118,47 @@ describe('code check and phone login', () => {
 
   it('an unregistered phone cannot log in', async () => {
     expect((await smsLogin('13712345678', '123456')).json).toEqual({ success: false, errorMsg: '该手机号尚未注册!' });
+  });
+});
+
+describe('limits on codes', () => {
+  const T0 = Date.UTC(2026, 0, 10, 8);
+  beforeEach(() => {
+    ctx.limits.reset();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+  });
+  const at = (ms: number) => vi.setSystemTime(T0 + ms);
+
+  it('one code a minute and a few an hour per phone; other phones are not held up', async () => {
+    expect((await sendCode(CITIZEN)).json.success).toBe(true);
+    at(59_999);
+    expect((await sendCode(CITIZEN)).json).toEqual({ success: false, errorMsg: CODE_TOO_SOON });
+    expect((await sendCode('13800000002')).json.success).toBe(true);
+    const answers: string[] = [];
+    for (let m = 1; m <= 30; m++) {
+      at(m * 60_000);
+      answers.push((await sendCode(CITIZEN)).json.errorMsg);
+    }
+    expect(answers.filter((m) => m === '').length).toBe(DEFAULT_LIMITS.codeSendsPerHour - 1);
+    expect(answers.at(-1)).toBe(CODE_TOO_OFTEN);
+    at(3600_000 + 60_000);
+    expect((await sendCode(CITIZEN)).json.success).toBe(true);
+  });
+
+  it('wrong tries count across new codes: past the limit even the right code is refused', async () => {
+    ctx.limits.set({ codeSendGapMs: 0, codeSendsPerHour: 100, failedCodeChecksPerHour: 7 });
+    let code = '';
+    for (let round = 0; round < 2; round++) {
+      code = (await sendCode(CITIZEN)).code!;
+      for (let i = 0; i < 4; i++) await check(CITIZEN, code === '000000' ? '111111' : '000000');
+    }
+    // a fresh code no longer buys fresh guesses
+    code = (await sendCode(CITIZEN)).code!;
+    expect((await check(CITIZEN, code)).json).toEqual({ success: false, errorMsg: TOO_MANY_CODE_TRIES });
+    expect((await smsLogin(CITIZEN, code)).json).toEqual({ success: false, errorMsg: TOO_MANY_CODE_TRIES });
+    at(3600_000);
+    code = (await sendCode(CITIZEN)).code!;
+    expect((await smsLogin(CITIZEN, code)).json.success).toBe(true);
   });
 });

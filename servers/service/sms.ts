@@ -38,7 +38,13 @@ export function issueCode(ctx: StackContext, telephone: string, purpose: string,
 }
 
 /** The live code of that phone (for that purpose, or the latest of any); `spend` uses it up on a match. */
-export function checkCode(db: Db, telephone: string, typed: unknown, opts: { purpose?: string; spend?: boolean; now?: number } = {}): CodeVerdict {
+export function checkCode(
+  ctx: Pick<StackContext, 'db' | 'limits'>,
+  telephone: string,
+  typed: unknown,
+  opts: { purpose?: string; spend?: boolean; now?: number } = {},
+): CodeVerdict {
+  const { db, limits } = ctx;
   const now = opts.now ?? Date.now();
   const row = (
     opts.purpose === undefined
@@ -48,6 +54,9 @@ export function checkCode(db: Db, telephone: string, typed: unknown, opts: { pur
           .get(telephone, opts.purpose)
   ) as CodeRow | undefined;
   if (typeof typed !== 'string' || typed === '') return { ok: false, errorMsg: '请输入验证码!' };
+  // wrong tries are counted per phone across codes too, so a new code does not buy new guesses
+  const refusal = limits.codeCheckRefusal(telephone, now);
+  if (refusal) return { ok: false, errorMsg: refusal };
   if (!row) return { ok: false, errorMsg: '验证码无效，请重新获取!' };
   if (now - row.sent_at >= CODE_TTL_MS) {
     db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
@@ -56,6 +65,7 @@ export function checkCode(db: Db, telephone: string, typed: unknown, opts: { pur
   if (typed !== row.code) {
     const tries = row.failed_tries + 1;
     db.prepare('UPDATE sms_codes SET failed_tries = ?, used = ? WHERE id = ?').run(tries, tries >= MAX_TRIES ? 1 : 0, row.id);
+    limits.codeCheckFailed(telephone, now);
     return { ok: false, errorMsg: '验证码错误!' };
   }
   if (opts.spend) db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
@@ -82,13 +92,15 @@ export function smsRoutes(ctx: StackContext): Hono {
     if (!PHONE.test(telephone)) return c.json({ success: false, errorMsg: '手机号格式有误!' });
     if (!purpose) return c.json({ success: false, errorMsg: '业务类型有误!' });
     if (!accountByPhone(ctx.db, telephone)) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
+    const refusal = ctx.limits.takeCodeSend(telephone);
+    if (refusal) return c.json({ success: false, errorMsg: refusal });
     issueCode(ctx, telephone, purpose);
     return c.json({ success: true, errorMsg: '' });
   });
 
   app.post('/SMS/checkSecurityCode', async (c) => {
     const body = await readBody(c);
-    const verdict = checkCode(ctx.db, body.id('telephone', MAX_FIELD) ?? '', body.raw.securityCode);
+    const verdict = checkCode(ctx, body.id('telephone', MAX_FIELD) ?? '', body.raw.securityCode);
     return c.json(verdict.ok ? { success: true, errorMsg: '' } : { success: false, errorMsg: verdict.errorMsg });
   });
 

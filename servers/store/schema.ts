@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { ACCOUNT_DDL } from './accounts.ts';
 import { REACTION_DDL } from './reactions.ts';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const DDL = [
   `CREATE TABLE meta (

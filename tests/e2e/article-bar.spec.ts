@@ -1,7 +1,7 @@
 // The child window's action bar: comment count, like and collect with their 2 s locks and
 // login on demand, the share menu, and what the window tells the personal centre on leaving.
 
-import { test, expect, type DevicePage } from './fixtures.ts';
+import { test, expect, logInAs, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
 import { ARTICLE_API as A, bar, contentPost, detailOf, heardByMain, openArticle, openFromFeed, openMain } from './article.ts';
 
@@ -40,7 +40,7 @@ for (const [label, stored, clientid, userid] of [
 ] as const) {
   test(`qor_user_id holding ${label}: checks, exact write bodies, toasts and the 2 s locks`, async ({ openDevice, hooks, app, page }) => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') });
-    const d = await openDevice({ storage: { qor_user_id: stored }, clientid });
+    const d = await openDevice({ storage: { qor_user_id: stored }, clientid, logIn: userid === '1' ? 'citizen01' : undefined });
     await openFromFeed(d, '1');
     const item = await detailOf(app.appUrl, '1');
     expect((await requestsOf(hooks, A.checkLike, 1))[0]!.body).toEqual({ newsid: '1', userid });
@@ -84,7 +84,7 @@ for (const [likeNum, collectNum, liked, collected] of [
   test(`checks answering newsnum ${likeNum} and ${collectNum}: like ${liked ? 'active' : 'inactive'}, collect ${collected ? 'active' : 'inactive'}`, async ({ openDevice, hooks }) => {
     await hooks.fault({ path: A.checkLike, answer: { success: true, newsnum: likeNum } });
     await hooks.fault({ path: A.checkCollection, answer: { success: true, newsnum: collectNum } });
-    const d = await openDevice({ storage: { qor_user_id: '"1"' } });
+    const d = await openDevice({ storage: { qor_user_id: '"1"' }, logIn: 'citizen01' });
     await openFromFeed(d, '2');
     await requestsOf(hooks, A.checkCollection, 1);
     await expect(praise(d, '2')).toHaveAttribute('data-active', String(liked));
@@ -95,8 +95,10 @@ for (const [likeNum, collectNum, liked, collected] of [
   });
 }
 
-test('a refused removal shows the server’s errorMsg and keeps the like; no answer shows 网络异常!', async ({ openDevice, hooks, app }) => {
-  await contentPost(app.appUrl, 'addNewsLike', { userid: '1', newsid: '1', url: '', is_like: '1', title: 't', ip: '192.168.0.1', create_id: '1', channelsource: '2' });
+test('a refused removal shows the server’s errorMsg and keeps the like; no answer shows 网络异常!', async ({ openDevice, hooks, app, page }) => {
+  await logInAs(page, app.appUrl, hooks, 'citizen01');
+  const like = { userid: '1', newsid: '1', url: '', is_like: '1', title: 't', ip: '192.168.0.1', create_id: '1', channelsource: '2' };
+  expect(await contentPost(app.appUrl, 'addNewsLike', like, page.context().request)).toEqual({ success: true });
   await hooks.fault({ path: A.removeLike, answer: { success: false, errorMsg: '操作过于频繁，请稍后再试' } });
   await hooks.fault({ path: A.addCollection, abort: true });
   const d = await openDevice({ storage: { qor_user_id: '"1"' } });

@@ -1,5 +1,6 @@
 // Driving the article screens and the comment list as a user would, and the requests they make.
 
+import type { APIRequestContext } from '@playwright/test';
 import { expect, type DevicePage } from './fixtures.ts';
 import { home } from './feed.ts';
 import { inScreen } from './screen.ts';
@@ -79,7 +80,9 @@ export async function detailOf(appUrl: string, pkid: string): Promise<{ title: s
 }
 
 /** Posts to the content server as another device would (not through the app). */
-export async function contentPost(appUrl: string, verb: string, body: object): Promise<Record<string, unknown>> {
+/** Posts to the content server; through `via` (a browser context's requests) it carries that context's session. */
+export async function contentPost(appUrl: string, verb: string, body: object, via?: APIRequestContext): Promise<Record<string, unknown>> {
+  if (via) return (await (await via.post(`${appUrl}/${T(verb)}`, { data: body })).json()) as Record<string, unknown>;
   const r = await fetch(`${appUrl}/${T(verb)}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return (await r.json()) as Record<string, unknown>;
 }

@@ -24,7 +24,7 @@ async function wheelToEnd(d: DevicePage): Promise<void> {
 }
 
 test('the round trip: 45 comments in pages of 20, 20 and 5, a post on top, the article reads its count and like again', async ({ openDevice, hooks, app }) => {
-  const d = await openDevice({ storage: { qor_user_id: '"1"' } });
+  const d = await openDevice({ storage: { qor_user_id: '"1"' }, logIn: 'citizen01' });
   await openFromFeed(d, '1');
   const item = await detailOf(app.appUrl, '1');
   await expect(bar(d, '1').locator('#pinlun_number')).toHaveText('45');
@@ -110,7 +110,7 @@ test('the round trip: 45 comments in pages of 20, 20 and 5, a post on top, the a
 
 test('comment likes: remove sends neither author nor channel, add sends the author; counts follow', async ({ openDevice, hooks, page }) => {
   await page.clock.install();
-  const d = await openDevice({ storage: { qor_user_id: '"1"' } });
+  const d = await openDevice({ storage: { qor_user_id: '"1"' }, logIn: 'citizen01' });
   await openFromFeed(d, '1');
   await openComments(d, '1');
   await expect(rows(d)).toHaveCount(20);
@@ -203,7 +203,7 @@ test('a post from an anonymous device: blanks are posted, the empty picture goes
 });
 
 test('failures: a page that fails can be pulled again; a failed post keeps the text', async ({ openDevice, hooks }) => {
-  const d = await openDevice({ storage: { qor_user_id: '"1"' } });
+  const d = await openDevice({ storage: { qor_user_id: '"1"' }, logIn: 'citizen01' });
   await openFromFeed(d, '1');
   // (a dropped connection would be retried by the browser itself: a refusal keeps the count exact)
   await hooks.fault({ path: A.comments, status: 503 });

@@ -20,6 +20,32 @@ export interface OpenDeviceOptions extends DeviceQuery {
   storage?: Record<string, string | null>;
   /** wait for this window to be ready (default: the launch window, or `id` with `open`) */
   waitFor?: string | null;
+  /**
+   * a demo account whose session the browser holds before the device starts (a phone login
+   * with a text-message code), for tests that write on that account's behalf
+   */
+  logIn?: keyof typeof DEMO_PHONES;
+}
+
+/** Phones of the seeded demo accounts. */
+export const DEMO_PHONES = {
+  citizen01: '13800000001',
+  citizen02: '13800000002',
+  lawyer01: '13800000011',
+  lawyer04: '13800000014',
+  expert01: '13800000021',
+  expert02: '13800000022',
+} as const;
+
+/** Logs a demo account in through the service server, so that the browser holds its session cookie. */
+export async function logInAs(page: Page, appUrl: string, hooks: Hooks, account: keyof typeof DEMO_PHONES): Promise<void> {
+  const telephone = DEMO_PHONES[account];
+  const request = page.context().request;
+  const sent = await request.post(`${appUrl}/dvrMobile/SMS/sendSecurityCode`, { data: { telephone, businessType: '2', source: 'test' } });
+  if (!(await sent.json()).success) throw new Error(`no code for ${account}`);
+  const securityCode = await hooks.sms(telephone);
+  const login = await request.post(`${appUrl}/dvrMobile/smsLogin`, { data: { telephone, securityCode } });
+  if (!(await login.json()).success) throw new Error(`${account} did not log in`);
 }
 
 export interface DevicePage {
@@ -61,9 +87,10 @@ export const test = base.extend<Fixtures, { stack: Stack }>({
     await use(hooks);
   },
   openDevice: async ({ page, stack, hooks }, use) => {
-    void hooks; // fresh data before the device opens
+    // the hooks fixture gives fresh data before the device opens
     await use(async (opts = {}) => {
-      const { storage = {}, waitFor, ...query } = opts;
+      const { storage = {}, waitFor, logIn, ...query } = opts;
+      if (logIn) await logInAs(page, stack.appUrl, hooks, logIn);
       const held: Record<string, string | null> = { privacy_agreed: 'true', ...storage };
       await page.goto(`${stack.appUrl}/app-settings.json`);
       await page.evaluate((items) => {
