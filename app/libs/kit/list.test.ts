@@ -90,6 +90,24 @@ describe('pull-down refresh', () => {
     expect(band().dataset.state).toBe('idle');
   });
 
+  it.each([
+    ['on', true, true],
+    ['off', false, false],
+  ])('with the gesture %s, a refresh from code shows the band: %s', (_name, gesture, shown) => {
+    // auto for the first page, then a new list in the same place, as a new search does
+    build({ refresh: { callback: () => { refreshes += 1; }, auto: true, gesture } });
+    expect(refreshes).toBe(0);
+    vi.advanceTimersByTime(0);
+    const seen = () => [refreshes, bandShown(), bandShown() ? band().textContent : ''];
+    expect(seen()).toEqual([1, shown, shown ? '加载中 ...' : '']);
+    pull!.endWithCount(10, true);
+    pull!.reset();
+    pull!.refresh();
+    expect(seen()).toEqual([2, shown, shown ? '加载中 ...' : '']);
+    pull!.endWithFailure();
+    expect(bandShown()).toBe(false);
+  });
+
   it('a list whose gesture is off ignores the pull', () => {
     build({ refresh: { callback: () => { refreshes += 1; }, gesture: false } });
     drag(150, false);

@@ -36,7 +36,7 @@ export interface ListOptions {
   refresh?: {
     callback: () => void;
     auto?: boolean;
-    /** false: no pull-down gesture, the refresh only starts from code (default true) */
+    /** false: no pull-down gesture and no band, the refresh only starts from code (default true) */
     gesture?: boolean;
   };
   loadMore?: { callback: (page: PageRecord) => void };
@@ -142,8 +142,11 @@ export function createPullList(opts: ListOptions): PullList {
 
   function refresh(): boolean {
     if (!opts.refresh || !beginRefresh(paging)) return false;
-    setDown(REFRESH_AT_PX, TEXT_LOADING);
-    down.dataset.state = 'loading';
+    // without the gesture the band is never drawn: the screen's own loading picture shows
+    if (opts.refresh.gesture !== false) {
+      setDown(REFRESH_AT_PX, TEXT_LOADING);
+      down.dataset.state = 'loading';
+    }
     try {
       opts.refresh.callback();
     } catch (e) {
