@@ -17,8 +17,8 @@ function htmlFiles(dir: string): string[] {
   return out;
 }
 
-// Package files that no script imports (tab pictures, data files, the launch
-// configuration) are read by address at run time, so they are copied as they are.
+// Package files read by address at run time (tab pictures, data files, the launch
+// configuration, which the tab helper also builds in) are copied as they are.
 function copyPackageFiles(): Plugin {
   return {
     name: 'copy-package-files',

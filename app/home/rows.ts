@@ -5,7 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { DEFAULT_SOURCE, pictureUrl, sourceText, type NewsItem } from '../libs/common/records.ts';
 
 export { DEFAULT_SOURCE, sourceText };
-import { placeholderPicture } from '../libs/kit/list.ts';
+import { placeholderPicture } from '../libs/kit/lazy.ts';
 
 /** The hot-topic card's fixed source line. */
 export const HOT_TOPIC_SOURCE = 'Ostrel';

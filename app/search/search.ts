@@ -8,7 +8,8 @@ import { pictureUrl, pictureUrls, sourceText, type NewsItem, type PagedAnswer } 
 import { centerToast, NETWORK_ERROR } from '../libs/common/toast.ts';
 import { goDetailPage, newsTypeCode, screenUserId } from '../libs/common/item.ts';
 import { clearHistory, historyEntries, readHistory, rememberTerm } from '../libs/common/history.ts';
-import { createPullList, placeholderPicture, type PullList } from '../libs/kit/list.ts';
+import { createPullList, type PullList } from '../libs/kit/list.ts';
+import { placeholderPicture } from '../libs/kit/lazy.ts';
 
 const PAGE_SIZE = 10;
 const NO_TIME = '暂无发布时间';

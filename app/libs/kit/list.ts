@@ -2,7 +2,8 @@
 // refreshes it; reaching its end (scroll, wheel, or a drag up at the bottom) loads the next
 // page. Loaders end each refresh or load-more with one of the end operations, which decide
 // the empty tip, the end tip and whether more pages follow (arithmetic in paging.ts).
-// Row pictures load lazily from their `imgurl` attribute as they come near the visible area.
+// Row pictures load lazily from their `imgurl` attribute as they come near the visible area
+// (lazy.ts); the drags are recognised by drag.ts.
 
 import './list.css';
 import {
@@ -17,12 +18,13 @@ import {
   type EndOutcome,
   type PageRecord,
 } from './paging.ts';
-import placeholderPicture from '../../images/list/placeholder.svg';
+import { stepAnimate } from './animate.ts';
+import { recogniseDrags } from './drag.ts';
+import { createLazyPictures, type LazyOptions } from './lazy.ts';
 import emptyPicture from '../../images/list/empty.svg';
 import toTopPicture from '../../images/list/totop.svg';
 
 export type { PageRecord } from './paging.ts';
-export { placeholderPicture };
 
 export interface ListOptions {
   /** the element that scrolls */
@@ -34,7 +36,7 @@ export interface ListOptions {
   refresh?: {
     callback: () => void;
     auto?: boolean;
-    /** false: no pull-down gesture, the refresh only starts from code (default true) */
+    /** false: no pull-down gesture and no band, the refresh only starts from code (default true) */
     gesture?: boolean;
   };
   loadMore?: { callback: (page: PageRecord) => void };
@@ -44,7 +46,7 @@ export interface ListOptions {
   pageSize?: number;
   endTip?: { text: string; minRows?: number };
   emptyTip?: { text: string; icon?: string };
-  lazy?: { attr?: string; delayMs?: number; aheadPx?: number } | false;
+  lazy?: LazyOptions | false;
   toTop?: { src?: string; offset?: number } | false;
 }
 
@@ -85,36 +87,11 @@ const MAX_PULL_PX = 100;
 const LOAD_MORE_AHEAD_PX = 100;
 /** A drag up of this much at the bottom asks for the next page. */
 const PULL_UP_PX = 40;
-/** Movement below this is a tap, not a drag. */
-const DRAG_SLOP_PX = 6;
 
 const TEXT_PULL = '下拉刷新';
 const TEXT_RELEASE = '释放更新';
 const TEXT_LOADING = '加载中 ...';
 const TEXT_LOADING_MORE = '正在加载中 ...';
-
-/**
- * Moves a value from `from` to `to` in small steps over `ms` (the last step lands exactly on
- * `to`). Answers a function that stops it.
- */
-export function stepAnimate(from: number, to: number, onStep: (value: number, done: boolean) => void, ms = 300): () => void {
-  if (ms <= 0 || from === to) {
-    onStep(to, true);
-    return () => {};
-  }
-  const start = Date.now();
-  const timer = setInterval(() => {
-    const t = Math.min(1, (Date.now() - start) / ms);
-    const eased = 1 - (1 - t) * (1 - t);
-    if (t >= 1) {
-      clearInterval(timer);
-      onStep(to, true);
-    } else {
-      onStep(from + (to - from) * eased, false);
-    }
-  }, 16);
-  return () => clearInterval(timer);
-}
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -123,15 +100,9 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   return e;
 }
 
-interface Point {
-  x: number;
-  y: number;
-}
-
 export function createPullList(opts: ListOptions): PullList {
   const { scroller, list } = opts;
   const paging = createPaging({ firstPage: opts.firstPage, pageSize: opts.pageSize, endTipMinRows: opts.endTip?.minRows });
-  const lazy = opts.lazy === false ? null : { attr: 'imgurl', delayMs: 500, aheadPx: 200, ...opts.lazy };
   const toTopOffset = opts.toTop === false ? Infinity : opts.toTop?.offset ?? 1000;
 
   scroller.classList.add('pull-list');
@@ -142,6 +113,7 @@ export function createPullList(opts: ListOptions): PullList {
   const footer = el('div', 'pull-up');
   footer.dataset.state = 'idle';
   list.after(footer);
+  const lazy = opts.lazy === false ? null : createLazyPictures(scroller, list, opts.lazy);
 
   let toTop: HTMLElement | null = null;
   if (opts.toTop !== false) {
@@ -170,8 +142,11 @@ export function createPullList(opts: ListOptions): PullList {
 
   function refresh(): boolean {
     if (!opts.refresh || !beginRefresh(paging)) return false;
-    setDown(REFRESH_AT_PX, TEXT_LOADING);
-    down.dataset.state = 'loading';
+    // without the gesture the band is never drawn: the screen's own loading picture shows
+    if (opts.refresh.gesture !== false) {
+      setDown(REFRESH_AT_PX, TEXT_LOADING);
+      down.dataset.state = 'loading';
+    }
     try {
       opts.refresh.callback();
     } catch (e) {
@@ -216,7 +191,7 @@ export function createPullList(opts: ListOptions): PullList {
     else if (outcome) footer.dataset.state = outcome.showEndTip ? 'end' : 'end-quiet';
     else if (footer.dataset.state !== 'end') footer.dataset.state = 'end-quiet';
     footer.textContent = footer.dataset.state === 'end' && opts.endTip ? opts.endTip.text : '';
-    queueLazy(0);
+    lazy?.checkSoon();
   }
 
   // ---- gestures ----
@@ -224,98 +199,42 @@ export function createPullList(opts: ListOptions): PullList {
   const nearBottom = (ahead: number) => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= ahead;
   const atTop = () => scroller.scrollTop <= 0;
 
-  let start: Point | null = null;
-  let axis: 'x' | 'y' | null = null;
   let pulling: 'down' | 'up' | null = null;
   let pull = 0;
   let pulledUp = false;
-  let dragged = false;
 
-  function gestureStart(p: Point): void {
-    start = p;
-    axis = null;
-    pull = 0;
-    pulledUp = false;
-    dragged = false;
-    pulling = atTop() ? 'down' : nearBottom(1) ? 'up' : null;
-  }
-
-  /** answers whether the move belongs to the pull (so touch should not scroll natively) */
-  function gestureMove(p: Point): boolean {
-    if (!start) return false;
-    const dx = p.x - start.x;
-    const dy = p.y - start.y;
-    if (!axis) {
-      if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return false;
-      axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-      dragged = true;
-    }
-    if (axis !== 'y') return false;
-    if (pulling === 'down' && dy > 0 && !paging.loading && opts.refresh && opts.refresh.gesture !== false) {
-      pull = Math.min(MAX_PULL_PX, dy * 0.5);
-      setDown(pull, pull >= REFRESH_AT_PX ? TEXT_RELEASE : TEXT_PULL);
-      down.dataset.state = 'pulling';
-      return true;
-    }
-    if (pulling === 'up' && dy < -PULL_UP_PX && !pulledUp) {
-      pulledUp = true;
-      loadMore();
-    }
-    return false;
-  }
-
-  function gestureEnd(): void {
-    if (!start) return;
-    start = null;
-    if (dragged) suppressNextClick();
-    if (pulling === 'down' && down.dataset.state === 'pulling') {
-      if (pull >= REFRESH_AT_PX) {
-        refresh();
-      } else {
-        setDown(0, TEXT_PULL);
-        down.dataset.state = 'idle';
+  const stopDrags = recogniseDrags(scroller, {
+    axis: 'y',
+    start() {
+      pull = 0;
+      pulledUp = false;
+      pulling = atTop() ? 'down' : nearBottom(1) ? 'up' : null;
+    },
+    move(_dx, dy) {
+      if (pulling === 'down' && dy > 0 && !paging.loading && opts.refresh && opts.refresh.gesture !== false) {
+        pull = Math.min(MAX_PULL_PX, dy * 0.5);
+        setDown(pull, pull >= REFRESH_AT_PX ? TEXT_RELEASE : TEXT_PULL);
+        down.dataset.state = 'pulling';
+        return true;
       }
-    }
-    pulling = null;
-  }
-
-  let swallowClick = false;
-  function suppressNextClick(): void {
-    swallowClick = true;
-    setTimeout(() => { swallowClick = false; }, 0);
-  }
-  const onClickCapture = (e: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (e.touches.length === 1 && t) gestureStart({ x: t.clientX, y: t.clientY });
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (t && gestureMove({ x: t.clientX, y: t.clientY }) && e.cancelable) e.preventDefault();
-  };
-  const onTouchEnd = () => gestureEnd();
-
-  const onMouseMove = (e: MouseEvent) => {
-    if (!(e.buttons & 1)) return onMouseUp();
-    gestureMove({ x: e.clientX, y: e.clientY });
-  };
-  const onMouseUp = () => {
-    document.removeEventListener('mousemove', onMouseMove);
-    document.removeEventListener('mouseup', onMouseUp);
-    gestureEnd();
-  };
-  const onMouseDown = (e: MouseEvent) => {
-    if (e.button !== 0) return;
-    gestureStart({ x: e.clientX, y: e.clientY });
-    document.addEventListener('mousemove', onMouseMove);
-    document.addEventListener('mouseup', onMouseUp);
-  };
+      if (pulling === 'up' && dy < -PULL_UP_PX && !pulledUp) {
+        pulledUp = true;
+        loadMore();
+      }
+      return false;
+    },
+    end() {
+      if (pulling === 'down' && down.dataset.state === 'pulling') {
+        if (pull >= REFRESH_AT_PX) {
+          refresh();
+        } else {
+          setDown(0, TEXT_PULL);
+          down.dataset.state = 'idle';
+        }
+      }
+      pulling = null;
+    },
+  });
 
   const onWheel = (e: WheelEvent) => {
     if (e.deltaY > 0 && nearBottom(LOAD_MORE_AHEAD_PX)) loadMore();
@@ -328,49 +247,10 @@ export function createPullList(opts: ListOptions): PullList {
     if (top > lastTop && nearBottom(LOAD_MORE_AHEAD_PX)) loadMore();
     lastTop = top;
     if (toTop) toTop.hidden = top < toTopOffset;
-    queueLazy(lazy?.delayMs ?? 0);
   };
 
-  scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-  scroller.addEventListener('touchend', onTouchEnd);
-  scroller.addEventListener('touchcancel', onTouchEnd);
-  scroller.addEventListener('mousedown', onMouseDown);
-  scroller.addEventListener('click', onClickCapture, true);
   scroller.addEventListener('wheel', onWheel, { passive: true });
   scroller.addEventListener('scroll', onScroll, { passive: true });
-
-  // ---- lazy pictures ----
-
-  let lazyTimer: ReturnType<typeof setTimeout> | null = null;
-  function queueLazy(delay: number): void {
-    if (!lazy || lazyTimer !== null) return;
-    lazyTimer = setTimeout(() => {
-      lazyTimer = null;
-      checkLazy();
-    }, delay);
-  }
-
-  function checkLazy(): void {
-    if (!lazy) return;
-    const box = scroller.getBoundingClientRect();
-    const from = box.top - lazy.aheadPx;
-    const to = box.bottom + lazy.aheadPx;
-    for (const img of list.querySelectorAll<HTMLImageElement>(`img[${lazy.attr}]:not([data-lazy="loaded"])`)) {
-      const r = img.getBoundingClientRect();
-      if (r.bottom < from || r.top > to) continue;
-      const url = img.getAttribute(lazy.attr);
-      img.dataset.lazy = 'loaded';
-      if (!url) continue;
-      const fallback = img.src;
-      img.addEventListener('error', () => { img.src = fallback; }, { once: true });
-      img.src = url;
-    }
-  }
-
-  // rows arriving by any way are looked at once they are in place
-  const observer = new MutationObserver(() => queueLazy(0));
-  observer.observe(list, { childList: true, subtree: true });
 
   const api: PullList = {
     page: paging.page,
@@ -400,16 +280,10 @@ export function createPullList(opts: ListOptions): PullList {
     toTopOffset,
     showToTop() { if (toTop) toTop.hidden = false; },
     hideToTop() { if (toTop) toTop.hidden = true; },
-    checkLazy,
+    checkLazy: () => lazy?.check(),
     destroy() {
-      observer.disconnect();
-      if (lazyTimer !== null) clearTimeout(lazyTimer);
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', onTouchEnd);
-      scroller.removeEventListener('touchcancel', onTouchEnd);
-      scroller.removeEventListener('mousedown', onMouseDown);
-      scroller.removeEventListener('click', onClickCapture, true);
+      lazy?.destroy();
+      stopDrags();
       scroller.removeEventListener('wheel', onWheel);
       scroller.removeEventListener('scroll', onScroll);
       down.remove();

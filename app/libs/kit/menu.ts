@@ -1,8 +1,8 @@
 // The menu strip: one line of labels, scrollable sideways; the marked item is red, bold and
-// underlined, and can be brought to the middle of the strip by the list's step animation.
+// underlined, and can be brought to the middle of the strip by the kit's step animation.
 
 import './menu.css';
-import { stepAnimate } from './list.ts';
+import { stepAnimate } from './animate.ts';
 
 export interface MenuStrip {
   items: HTMLElement[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tabAt } from './tab.ts';
+import { tabAt, tabList } from './tab.ts';
 
 describe('tab by position', () => {
   it.each([
@@ -14,5 +14,12 @@ describe('tab by position', () => {
     [360, 0, 0],
   ])('W=%d x=%d -> tab %d', (w, x, tab) => {
     expect(tabAt(x, w)).toBe(tab);
+  });
+});
+
+describe('tab windows', () => {
+  it('are the bar\'s items after home, in bar order, each named by its address', () => {
+    // home is the launch window itself, not one of the tab windows
+    expect(tabList()).toEqual(['look/look', 'ask/ask', 'check/check', 'user/user']);
   });
 });

@@ -3,9 +3,12 @@
 
 import { device } from '../device.ts';
 import type { DeviceWindow, ShowOptions } from '../../../device/api.ts';
+// one list for the tab windows and the device's bar: the device reads this file at run time
+// as its launch configuration, the tab windows are built from it here
+import { launch, tabBar } from '../../manifest.json';
 
-/** Tabs 1 to 4, in bar order; each window's id is its screen's address. */
-export const TAB_SCREENS = ['look/look', 'ask/ask', 'check/check', 'user/user'] as const;
+/** Tabs 1 to 4: the bar's items after home, in bar order; each window's id is its screen's address. */
+export const TAB_SCREENS: readonly string[] = tabBar.items.map((t) => t.screen).filter((s) => s !== launch.screen);
 
 export function createTabWindows(show: ShowOptions = {}): void {
   for (const screen of TAB_SCREENS) {

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPullList, type ListOptions, type PullList } from './list.ts';
+import type { PageRecord } from './paging.ts';
+
+let scroller: HTMLElement;
+let rows: HTMLElement;
+let pull: PullList | null = null;
+let refreshes: number;
+let loads: number[];
+
+const band = () => scroller.querySelector<HTMLElement>('.pull-down')!;
+const bandShown = () => band().dataset.visible === 'true' && band().style.height !== '0px';
+const footer = () => scroller.querySelector<HTMLElement>('.pull-up')!;
+
+function build(opts: Partial<ListOptions> = {}): PullList {
+  pull = createPullList({
+    scroller,
+    list: rows,
+    refresh: { callback: () => { refreshes += 1; } },
+    loadMore: { callback: (page: PageRecord) => { loads.push(page.num); } },
+    lazy: false,
+    toTop: false,
+    ...opts,
+  });
+  return pull;
+}
+
+/** jsdom lays nothing out: the scroll box is set by hand. */
+function scrolledTo(top: number, height = 1100, client = 600): void {
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top, writable: true });
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: client });
+}
+
+function drag(dy: number, release = true): void {
+  const at = (y: number, buttons = 1) => ({ bubbles: true, clientX: 100, clientY: y, button: 0, buttons });
+  rows.dispatchEvent(new MouseEvent('mousedown', at(200)));
+  for (let y = 200; Math.abs(y - 200) < Math.abs(dy); y += Math.sign(dy) * 10) rows.dispatchEvent(new MouseEvent('mousemove', at(y)));
+  rows.dispatchEvent(new MouseEvent('mousemove', at(200 + dy)));
+  if (release) rows.dispatchEvent(new MouseEvent('mouseup', at(200 + dy, 0)));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div id="page"><div id="scroller"><div id="rows"></div></div></div>';
+  scroller = document.getElementById('scroller')!;
+  rows = document.getElementById('rows')!;
+  refreshes = 0;
+  loads = [];
+  scrolledTo(0);
+});
+afterEach(() => {
+  pull?.destroy();
+  pull = null;
+  vi.useRealTimers();
+});
+
+describe('pull-down refresh', () => {
+  it.each([
+    // pulls count half: 120 down is a pull of 60, past the 50 that refreshes
+    ['past the mark', 120, '释放更新', 1],
+    ['short of it', 80, '下拉刷新', 0],
+  ])('a drag down at the top %s', (_name, dy, text, refreshed) => {
+    build();
+    drag(dy, false);
+    expect(bandShown()).toBe(true);
+    expect(band().dataset.state).toBe('pulling');
+    expect(band().textContent).toBe(text);
+    rows.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    expect(refreshes).toBe(refreshed);
+    if (refreshed) {
+      expect(band().textContent).toBe('加载中 ...');
+      expect(bandShown()).toBe(true);
+      pull!.endWithCount(10, true);
+    }
+    expect(bandShown()).toBe(false);
+    expect(band().dataset.state).toBe('idle');
+  });
+
+  it('no pull while a refresh or load-more is under way, nor away from the top', () => {
+    build();
+    pull!.refresh();
+    drag(150);
+    expect(refreshes).toBe(1);
+    pull!.endWithCount(10, true);
+    scrolledTo(200);
+    drag(150);
+    expect(refreshes).toBe(1);
+    expect(band().dataset.state).toBe('idle');
+  });
+
+  it.each([
+    ['on', true, true],
+    ['off', false, false],
+  ])('with the gesture %s, a refresh from code shows the band: %s', (_name, gesture, shown) => {
+    // auto for the first page, then a new list in the same place, as a new search does
+    build({ refresh: { callback: () => { refreshes += 1; }, auto: true, gesture } });
+    expect(refreshes).toBe(0);
+    vi.advanceTimersByTime(0);
+    const seen = () => [refreshes, bandShown(), bandShown() ? band().textContent : ''];
+    expect(seen()).toEqual([1, shown, shown ? '加载中 ...' : '']);
+    pull!.endWithCount(10, true);
+    pull!.reset();
+    pull!.refresh();
+    expect(seen()).toEqual([2, shown, shown ? '加载中 ...' : '']);
+    pull!.endWithFailure();
+    expect(bandShown()).toBe(false);
+  });
+
+  it('a list whose gesture is off ignores the pull', () => {
+    build({ refresh: { callback: () => { refreshes += 1; }, gesture: false } });
+    drag(150, false);
+    expect(bandShown()).toBe(false);
+    rows.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    expect(refreshes).toBe(0);
+  });
+});
+
+describe('load-more', () => {
+  it('a drag up at the bottom asks the next page once per press', () => {
+    build();
+    scrolledTo(500);
+    drag(-30);
+    expect(loads).toEqual([]);
+    drag(-120);
+    expect(loads).toEqual([2]);
+    expect(footer().textContent).toBe('正在加载中 ...');
+    pull!.endWithCount(10, true);
+    drag(-120);
+    expect(loads).toEqual([2, 3]);
+  });
+
+  it.each([
+    ['scrolling down near the end', 420, true],
+    ['scrolling down far from it', 300, false],
+  ])('%s', (_name, top, asked) => {
+    build();
+    scrolledTo(top);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(loads).toEqual(asked ? [2] : []);
+  });
+});
