@@ -8,7 +8,7 @@ import { createRuntime, readDeviceQuery } from './runtime.ts';
 import { inlineJson, loadSettings, type AppSettings } from './settings.ts';
 import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
-import { createWindowManager, screenOf, type DeviceWindow, type WindowsApi } from './windows.ts';
+import { createWindowManager, type DeviceWindow, type WindowsApi } from './windows.ts';
 import { unavailable } from './later.ts';
 import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
@@ -159,7 +159,6 @@ async function boot(): Promise<void> {
     },
     // test methods (device/README.md)
     windowIds: () => windows.all().map((w) => w.id),
-    screenOf,
     shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
     shareServicesFail: (message: string) => share.failServices(message),
   };
