@@ -5,7 +5,7 @@ import { DEVICE_GLOBAL, type DeviceHost, type ScreenDevice } from './api.ts';
 import { createDialogs } from './dialogs.ts';
 import { initLog, deviceLog } from './log.ts';
 import { createRuntime, readDeviceQuery } from './runtime.ts';
-import { inlineJson, loadSettings, type AppSettings } from './settings.ts';
+import { inlineJson, loadSettings } from './settings.ts';
 import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
 import { createWindowManager, type DeviceWindow, type WindowsApi } from './windows.ts';
@@ -137,7 +137,7 @@ async function boot(): Promise<void> {
         back: () => windows.back(),
       };
       return {
-        settings: settings as AppSettings,
+        settings,
         ready(cb) {
           if (nested) {
             if (screen.document.readyState === 'loading') screen.document.addEventListener('DOMContentLoaded', cb, { once: true });
