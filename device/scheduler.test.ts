@@ -46,8 +46,6 @@ describe('hidden screens', () => {
     expect(started).toEqual([]); // loaded, but the page is not idle yet
     idle();
     expect(started).toEqual(['a']);
-    expect(loads.isWaiting('a')).toBe(false);
-    expect(loads.isWaiting('b')).toBe(true);
 
     loads.changed();
     idle();
@@ -83,7 +81,6 @@ describe('hidden screens', () => {
     loads.defer('b');
     loads.shown('b');
     expect(started).toEqual(['b']);
-    expect(loads.isWaiting('b')).toBe(false);
     shown.loaded = true;
     loads.loaded('b');
     idle();

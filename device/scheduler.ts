@@ -16,8 +16,6 @@ export interface SchedulerHost<W> {
 export interface LoadScheduler<W> {
   /** a window opened hidden: its screen waits for its turn */
   defer(w: W): void;
-  /** still waiting for its turn (it has not started loading) */
-  isWaiting(w: W): boolean;
   /** the window is shown: a waiting one starts now, one already started is left alone */
   shown(w: W): void;
   /** a load of the window's screen has ended */
@@ -70,7 +68,6 @@ export function createLoadScheduler<W>(host: SchedulerHost<W>): LoadScheduler<W>
       waiting.push(w);
       pump();
     },
-    isWaiting: (w) => waiting.includes(w),
     shown(w) {
       if (take(w)) host.start(w);
     },
