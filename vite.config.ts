@@ -51,7 +51,7 @@ export default defineConfig({
     rollupOptions: { input: inputs },
   },
   test: {
-    include: ['app/**/*.test.ts', 'device/**/*.test.ts', 'servers/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['app/**/*.test.ts', 'device/**/*.test.ts', 'servers/**/*.test.ts', 'bench/**/*.test.ts', 'tests/*.test.ts'],
     environment: 'node',
     // stacks seed and bind ports: slow when the machine is busy
     testTimeout: 20_000,

@@ -1,7 +1,7 @@
 // The device as screens see it. Every facility keeps its own definitions beside its
 // implementation; this file gathers what a screen may use, bound to that screen's window.
 
-import type { AppSettings } from './settings.ts';
+import type { AppSettings } from './app-settings.ts';
 import type { DialogsApi } from './dialogs.ts';
 import type { WindowsApi } from './windows.ts';
 import type { RuntimeApi } from './runtime.ts';
@@ -12,7 +12,7 @@ import type { RsaApi } from './rsa.ts';
 import type { ShareApi } from './share.ts';
 import type { WebViewsApi } from './webviews.ts';
 
-export type { AppSettings } from './settings.ts';
+export type { AppSettings } from './app-settings.ts';
 export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
 export type { WindowsApi, DeviceWindow, OpenOptions, WindowStyle, ShowOptions } from './windows.ts';
 export type { TitleBarOptions } from './titlebar.ts';

@@ -3,7 +3,7 @@
 import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry } from './api.ts';
 import { unavailable } from './later.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
-import { screenOf } from './windows.ts';
+import { screenAddress } from './address.ts';
 import { createShare, type ShareOutcome } from './share.ts';
 import { resolvePlacement, viewAddress, WebViewError, type WebView, type WebViewOptions } from './webviews.ts';
 
@@ -135,7 +135,7 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
     windows: {
       open(address, id, options) {
         const open = fake.opened.find((w) => w.id === id && !w.closed);
-        if (open && !options?.anew && screenOf(open.screen()) === screenOf(address)) return open;
+        if (open && !options?.anew && screenAddress(open.screen()).screen === screenAddress(address).screen) return open;
         if (open) open.closed = true;
         const w = makeWin(address, id, options);
         fake.opened.push(w);

@@ -5,10 +5,10 @@ import { DEVICE_GLOBAL, type DeviceHost, type ScreenDevice } from './api.ts';
 import { createDialogs } from './dialogs.ts';
 import { initLog, deviceLog } from './log.ts';
 import { createRuntime, readDeviceQuery } from './runtime.ts';
-import { inlineJson, loadSettings, type AppSettings } from './settings.ts';
+import { inlineJson, loadSettings } from './settings.ts';
 import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
-import { createWindowManager, screenOf, type DeviceWindow, type WindowsApi } from './windows.ts';
+import { createWindowManager, type DeviceWindow, type WindowsApi } from './windows.ts';
 import { unavailable } from './later.ts';
 import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
@@ -137,7 +137,7 @@ async function boot(): Promise<void> {
         back: () => windows.back(),
       };
       return {
-        settings: settings as AppSettings,
+        settings,
         ready(cb) {
           if (nested) {
             if (screen.document.readyState === 'loading') screen.document.addEventListener('DOMContentLoaded', cb, { once: true });
@@ -159,7 +159,6 @@ async function boot(): Promise<void> {
     },
     // test methods (device/README.md)
     windowIds: () => windows.all().map((w) => w.id),
-    screenOf,
     shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
     shareServicesFail: (message: string) => share.failServices(message),
   };

@@ -1,6 +1,8 @@
 // The window stack: one screen per window, the top visible window shown, the rest kept
 // alive but hidden (visibility + inert, so their layout and state survive).
 
+import { APP_PREFIX, screenAddress } from './address.ts';
+import { createLoadScheduler } from './scheduler.ts';
 import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar.ts';
 
 export interface WindowStyle {
@@ -66,41 +68,17 @@ export interface WindowsApi {
   back(): void;
 }
 
-export const APP_PREFIX = '/app/';
-
-/** 'search/search?x=1' (or '/app/search/search.html?x=1') -> '/app/search/search.html?x=1' */
-export function addressToSrc(address: string): string {
-  const q = address.indexOf('?');
-  let path = q < 0 ? address : address.slice(0, q);
-  const query = q < 0 ? '' : address.slice(q);
-  path = path.replace(/^\/+/, '').replace(/^app\//, '').replace(/\.html$/, '');
-  return `${APP_PREFIX}${path}.html${query}`;
-}
-
-/** '/app/search/search.html' + '?x=1' -> 'search/search?x=1'; null outside the package */
-export function locationToAddress(pathname: string, search: string): string | null {
-  if (!pathname.startsWith(APP_PREFIX)) return null;
-  return pathname.slice(APP_PREFIX.length).replace(/\.html$/, '') + search;
-}
-
-/** the screen of an address: the address without its query */
-export function screenOf(address: string): string {
-  const norm = locationToAddress(addressToSrc(address).split('?')[0], '');
-  return norm ?? address;
-}
-
 interface Win extends DeviceWindow {
   el: HTMLElement;
   frame: HTMLIFrameElement;
   titleBar: TitleBar | null;
-  root: boolean;
   visible: boolean;
   beforeBack: (() => boolean | void) | null;
   readyDoc: Document | null;
   pending: { doc: Document | null; cb: () => void }[];
   closers: (() => void)[];
-  /** the frame's first address while the window waits for its turn to load; null once loading */
-  deferredSrc: string | null;
+  /** the frame's first address until its screen starts loading; null once it has */
+  firstSrc: string | null;
   /** its screen's first load has ended */
   loaded: boolean;
   /** detaches the running show animation's end listener; null when none runs */
@@ -139,48 +117,22 @@ export interface WindowManager {
 }
 
 const ANIMATIONS = new Set(['fade-in', 'slide-in-right', 'slide-in-bottom', 'zoom-fade-out', 'pop-in']);
-/** A hidden window's screen waits at most this long for an idle moment. */
-const DEFERRED_IDLE_TIMEOUT_MS = 2000;
 
 export function createWindowManager(host: WindowHost): WindowManager {
   const stack: Win[] = [];
-  // Windows opened hidden load one at a time, in the order they were opened, once the shown
-  // window has loaded and the page is idle: every frame of the device shares one main thread,
-  // so hidden screens loading at once would hold up the screen the user is looking at.
-  const deferred: Win[] = [];
-  const settledTasks: (() => void)[] = [];
-  let deferredLoading: Win | null = null;
-  let idleWait: number | null = null;
+  const loads = createLoadScheduler<Win>({
+    shownHasLoaded: () => topWin()?.loaded ?? true,
+    start: beginLoad,
+  });
 
   function beginLoad(w: Win): void {
-    const i = deferred.indexOf(w);
-    if (i >= 0) deferred.splice(i, 1);
-    const src = w.deferredSrc;
+    const src = w.firstSrc;
     if (src === null) return;
-    w.deferredSrc = null;
+    w.firstSrc = null;
     w.titleBar?.setProgress(0.1);
     // the address is set before the frame joins the page, so it starts on its screen
     w.frame.src = src;
     w.area().prepend(w.frame);
-  }
-
-  function pumpDeferred(): void {
-    if (idleWait !== null || (!deferred.length && !settledTasks.length)) return;
-    const top = topWin();
-    if (top && !top.loaded) return; // its load pumps again
-    idleWait = requestIdleCallback(() => {
-      idleWait = null;
-      const shown = topWin();
-      if (shown && !shown.loaded) return;
-      for (const task of settledTasks.splice(0)) {
-        try { task(); } catch (e) { console.error(e); }
-      }
-      if (deferredLoading) return;
-      const next = deferred[0];
-      if (!next) return;
-      deferredLoading = next;
-      beginLoad(next);
-    }, { timeout: DEFERRED_IDLE_TIMEOUT_MS });
   }
 
   function topWin(): Win | null {
@@ -222,15 +174,12 @@ export function createWindowManager(host: WindowHost): WindowManager {
     const i = stack.indexOf(w);
     if (i < 0) return;
     stack.splice(i, 1);
-    const d = deferred.indexOf(w);
-    if (d >= 0) deferred.splice(d, 1);
-    if (deferredLoading === w) deferredLoading = null;
     for (const c of w.closers.splice(0)) {
       try { c(); } catch (e) { console.error(e); }
     }
     w.el.remove();
     layout();
-    pumpDeferred();
+    loads.forget(w);
   }
 
   function backOn(w: Win): void {
@@ -273,7 +222,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
 
   function bringToTop(w: Win, ani?: string, duration?: number): void {
     // shown before its turn came: it loads now
-    beginLoad(w);
+    loads.shown(w);
     const i = stack.indexOf(w);
     if (i >= 0 && i !== stack.length - 1) {
       stack.splice(i, 1);
@@ -286,9 +235,10 @@ export function createWindowManager(host: WindowHost): WindowManager {
   }
 
   function open(address: string, id: string, options: OpenOptions = {}): DeviceWindow {
+    const first = screenAddress(address);
     const existing = stack.find((w) => w.id === id);
     if (existing) {
-      if (!options.anew && screenOf(existing.screen()) === screenOf(address)) {
+      if (!options.anew && screenAddress(existing.screen()).screen === first.screen) {
         bringToTop(existing, options.show?.aniShow, options.show?.duration);
         return existing;
       }
@@ -298,7 +248,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
     const el = document.createElement('div');
     el.className = 'window';
     el.dataset.windowId = id;
-    el.dataset.screen = screenAddress(address);
+    el.dataset.screen = first.address;
     el.dataset.shown = 'false';
     el.dataset.ready = 'false';
     const s = options.styles ?? {};
@@ -320,31 +270,31 @@ export function createWindowManager(host: WindowHost): WindowManager {
       el,
       frame,
       titleBar: null,
-      root: false,
       visible: false,
       beforeBack: null,
       readyDoc: null,
       pending: [],
       closers: [],
-      deferredSrc: null,
+      firstSrc: first.src,
       loaded: false,
       stopAnimation: null,
       inPlace: [],
       screen: () => el.dataset.screen ?? '',
       show: (ani, duration) => bringToTop(w, ani, duration),
-      hide: () => { w.visible = false; layout(); pumpDeferred(); },
+      hide: () => { w.visible = false; layout(); loads.changed(); },
       close: () => removeWin(w),
       reload: () => {
         // a window still waiting for its turn loads its screen fresh anyway
-        if (w.deferredSrc !== null) return;
+        if (w.firstSrc !== null) return;
         el.dataset.ready = 'false';
         frame.contentWindow?.location.reload();
       },
       loadURL: (next) => {
+        const to = screenAddress(next);
         el.dataset.ready = 'false';
-        el.dataset.screen = screenAddress(next);
-        if (w.deferredSrc !== null) w.deferredSrc = addressToSrc(next);
-        else frame.src = addressToSrc(next);
+        el.dataset.screen = to.address;
+        if (w.firstSrc !== null) w.firstSrc = to.src;
+        else frame.src = to.src;
       },
       setBeforeBack: (hook) => { w.beforeBack = hook; },
       setTitle: (text) => w.titleBar?.setTitle(text),
@@ -368,8 +318,8 @@ export function createWindowManager(host: WindowHost): WindowManager {
       const cw = frame.contentWindow;
       const doc = frame.contentDocument;
       if (!cw || !doc) return;
-      const addr = locationToAddress(cw.location.pathname, cw.location.search);
-      if (addr !== null) el.dataset.screen = addr;
+      const at = cw.location;
+      if (at.pathname.startsWith(APP_PREFIX)) el.dataset.screen = screenAddress(at.pathname + at.search).address;
       cw.addEventListener('pagehide', () => { el.dataset.ready = 'false'; });
       host.onDocument(doc);
       w.titleBar?.setProgress(null);
@@ -381,24 +331,16 @@ export function createWindowManager(host: WindowHost): WindowManager {
         if (autoShow) bringToTop(w, options.show?.aniShow ?? 'slide-in-right', options.show?.duration);
       }
       runReady(w);
-      if (deferredLoading === w) deferredLoading = null;
-      pumpDeferred();
+      loads.loaded(w);
     });
 
     stack.push(w);
-    w.deferredSrc = addressToSrc(address);
     if (autoShow) beginLoad(w);
-    else deferred.push(w);
     host.container.append(el);
     layout();
-    pumpDeferred();
+    if (autoShow) loads.changed();
+    else loads.defer(w);
     return w;
-  }
-
-  function screenAddress(address: string): string {
-    const src = addressToSrc(address);
-    const q = src.indexOf('?');
-    return locationToAddress(q < 0 ? src : src.slice(0, q), q < 0 ? '' : src.slice(q)) ?? address;
   }
 
   return {
@@ -419,13 +361,9 @@ export function createWindowManager(host: WindowHost): WindowManager {
     },
     closeAll() {
       for (const w of [...stack]) removeWin(w);
-      if (idleWait !== null) cancelIdleCallback(idleWait);
-      idleWait = null;
+      loads.stop();
     },
-    whenSettled(task) {
-      settledTasks.push(task);
-      pumpDeferred();
-    },
+    whenSettled: loads.whenSettled,
     ready(dw, doc, cb) {
       const w = dw as Win;
       // its listeners have run (the window may still be sliding in)

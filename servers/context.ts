@@ -1,5 +1,5 @@
 // What every route module of a running stack may use.
-import type { AppSettings } from '../device/settings.ts';
+import type { AppSettings } from '../device/app-settings.ts';
 import type { Db } from './store/db.ts';
 import type { KeyPair } from './keys.ts';
 import type { Outbox } from './outbox.ts';

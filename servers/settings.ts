@@ -1,5 +1,5 @@
 // /app-settings.json: every address the app needs, derived from the port at run time.
-import type { AppSettings } from '../device/settings.ts';
+import type { AppSettings } from '../device/app-settings.ts';
 import { FORMER_CONTENT_HOST } from './store/news.ts';
 
 /** Version of the seeded update descriptions. */

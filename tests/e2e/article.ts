@@ -4,7 +4,20 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, type DevicePage } from './fixtures.ts';
 import { home } from './feed.ts';
 import { inScreen } from './screen.ts';
-import { ARTICLE_BAR } from '../../app/libs/common/item.ts';
+import type { TitleBarOptions } from '../../device/api.ts';
+
+/** The title bar the item-opening routines give an article window (the tests' own copy: they
+ *  import no values from the app). */
+const ARTICLE_BAR: TitleBarOptions = {
+  backButton: true,
+  titleText: '',
+  titleColor: '#ffffff',
+  titleSize: '17px',
+  backgroundColor: '#d43d3d',
+  progress: { color: '#d43d3d', height: '2px' },
+  splitLine: { color: '#CCCCCC', height: '1px' },
+  titleImage: { src: 'images/title.png', width: '130px', height: '20px', top: '13px' },
+};
 
 export const T = (verb: string) => `dvrnupa/nupa/trsnews/${verb}`;
 

@@ -1,0 +1,32 @@
+// Deployment values, resolved by the stack at run time and served as /app-settings.json;
+// screens read them synchronously. No DOM here: the stand-ins build the same shape.
+
+export interface AppSettings {
+  /** content server base, ending in its context path `dvrnupa/` */
+  base_url: string;
+  /** service server base, ending in `dvrMobile/` */
+  APP_SERVER_URL: string;
+  /** speech service base, ending in `dvrkesto/dvrMobile/` */
+  speech_url: string;
+  /** activity-reporting server base, ending in `dvrfzxc/` */
+  activity_url: string;
+  /** scheme and host of the content server, no path: pictures hang below it */
+  picture_root: string;
+  /** the outside origin (content-site pages, messaging platform, laws database, maps ...) */
+  outside_origin: string;
+  /** content site's old prefix, rewritten to `content_site_prefix` before an article is shown */
+  former_content_prefix: string;
+  /** content site's current prefix (on the outside origin here) */
+  content_site_prefix: string;
+  /** host part that marks a messaging-platform article address */
+  messaging_domain: string;
+  /** RSA public key (PEM, SubjectPublicKeyInfo) for passwords on the wire */
+  rsa_public_key: string;
+  /** account the administrators' path logs in with */
+  service_account_name: string;
+  service_account_password: string;
+  /** day (YYYY-MM-DD, local time) on which the launch screen is drawn in greyscale */
+  mourning_day: string;
+  /** version of the seeded update descriptions: the device's default app version */
+  latest_version: string;
+}
