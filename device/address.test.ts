@@ -18,7 +18,17 @@ describe('screen addresses', () => {
     expect(screenAddress(text)).toEqual({ address, screen, src });
   });
 
-  it.each(['/elsewhere/page.html', '/search/search', '/application/x.html'])('%s lies outside the package and is refused', (text) => {
+  it.each([
+    '/elsewhere/page.html',
+    '/search/search',
+    '/application/x.html',
+    '../ftp2/ftp/2026/photo',
+    'search/../../ftp2/ftp/x',
+    '%2e%2e/ftp2/ftp/x',
+    '.%2E/protect/v',
+    '..\\ftp2\\ftp\\x',
+    'search/./search',
+  ])('%s lies outside the package and is refused', (text) => {
     expect(() => screenAddress(text)).toThrow(`${text} is not a screen of the app package`);
   });
 });

@@ -23,5 +23,9 @@ export function screenAddress(text: string): ScreenAddress {
     path = path.slice(APP_PREFIX.length);
   }
   const screen = path.replace(/\.html$/, '');
-  return { address: screen + query, screen, src: `${APP_PREFIX}${screen}.html${query}` };
+  const src = `${APP_PREFIX}${screen}.html`;
+  // dot segments, backslashes and their escapes would take the frame out of the package: a
+  // screen's path is one the browser leaves as it is
+  if (new URL(src, 'http://device.invalid').pathname !== src) throw new Error(`device: ${text} is not a screen of the app package`);
+  return { address: screen + query, screen, src: src + query };
 }

@@ -9,6 +9,7 @@ import { inlineJson, loadSettings } from './settings.ts';
 import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
 import { createWindowManager, type DeviceWindow, type WindowsApi } from './windows.ts';
+import { screenAddress } from './address.ts';
 import { unavailable } from './later.ts';
 import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
@@ -47,7 +48,7 @@ async function boot(): Promise<void> {
   const webviews = createWebViews({ layer: createWebViewLayer($('phone')) });
   const share = createDeviceShare($('phone'), query.share);
 
-  const single = query.open && query.id ? { address: query.open, id: query.id } : null;
+  const single = query.open && query.id && opensInPackage(query.open) ? { address: query.open, id: query.id } : null;
   const tabScreens = config.tabBar.items.map((t) => t.screen).filter((s) => s !== config.launch.screen);
   const rootIds = new Set([config.launch.id, ...tabScreens]);
   if (single) rootIds.add(single.id);
@@ -180,3 +181,14 @@ boot().catch((e) => {
     err.hidden = false;
   }
 });
+
+/** `open` may name only a screen of the package; anything else starts the app as usual. */
+function opensInPackage(address: string): boolean {
+  try {
+    screenAddress(address);
+    return true;
+  } catch (e) {
+    console.error(e);
+    return false;
+  }
+}

@@ -203,6 +203,15 @@ test.describe('runtime', () => {
     expect((await d.deviceLog()).map((e) => e.kind)).toContain('restart');
   });
 
+  for (const open of ['../ftp2/ftp/2026/photo', '%2e%2e/protect/lecture', 'search/../../webpic/x']) {
+    test(`an open address outside the package (${open}) is refused: the app starts as usual`, async ({ openDevice }) => {
+      const d = await openDevice({ open, id: 'solo', waitFor: 'index' });
+      await expect(d.window('solo')).toHaveCount(0);
+      const sources = await d.page.locator('#windows iframe').evaluateAll((frames) => frames.map((f) => (f as HTMLIFrameElement).src));
+      for (const src of sources) expect(new URL(src).pathname.startsWith('/app/')).toBe(true);
+    });
+  }
+
   test('open outside and orientation lock show in the device log', async ({ openDevice }) => {
     const d = await openDevice();
     await inScreen(d, 'index', (api) => { api.runtime.openOutside('http://store.test/app'); api.runtime.lockOrientation('portrait-primary'); });
