@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SOURCE, digestRows, renderRows, rowPictures, sectionRows, sourceText, type RowContext } from './rows.ts';
+import { DEFAULT_SOURCE, HOT_TOPIC_SOURCE, channelRows, digestRows, renderRows, rowPictures, sectionRows, sourceText, type RowContext } from './rows.ts';
 import type { NewsItem } from '../libs/common/records.ts';
 
 const ROOT = 'http://pics.test';
@@ -63,5 +63,37 @@ describe('digest layout', () => {
     expect(el.querySelector('img')).toBeNull();
     expect(el.querySelector('.row-title')!.textContent).toBe('<img src=x onerror=alert(1)>标题');
     expect(el.querySelector('.row-source')!.textContent).toBe('<b>源</b>');
+  });
+});
+
+describe('source line per row kind', () => {
+  type Build = (r: NewsItem) => ReturnType<typeof digestRows>;
+  const pics = { picnum: 3, picture: NAMES.join(',') };
+  // [kind, rows built from one record, shown for an absent source, shown for an empty one]
+  const kinds: [string, Build, string, string][] = [
+    ['pinned row', (r) => digestRows({ zdList: [r] }, ctx), DEFAULT_SOURCE, DEFAULT_SOURCE],
+    ['digest picture row, one picture', (r) => digestRows({ oneImgJson: r }, ctx), DEFAULT_SOURCE, ''],
+    ['digest picture row, several pictures', (r) => digestRows({ twoImgList: [{ ...r, ...pics }] }, ctx), DEFAULT_SOURCE, ''],
+    ['hot-topic card', (r) => digestRows({ zzdJson: r }, ctx), HOT_TOPIC_SOURCE, HOT_TOPIC_SOURCE],
+    ['digest video row', (r) => digestRows({ vedioList: [r] }, ctx), DEFAULT_SOURCE, ''],
+    ['digest text row', (r) => digestRows({ allList: [r] }, ctx), DEFAULT_SOURCE, DEFAULT_SOURCE],
+    ['digest picture row of the last block', (r) => digestRows({ sevenImgList: [r] }, ctx), DEFAULT_SOURCE, ''],
+    ['section picture row', (r) => sectionRows({ video_list: { items: [r] } }, ctx), DEFAULT_SOURCE, ''],
+    ...(['yasf_list', 'tj_list', 'my_list', 'gs_list', 'pfdt_list'] as const).map(
+      (key): [string, Build, string, string] => [`section text row (${key})`, (r) => sectionRows({ [key]: { items: [r] } }, ctx), DEFAULT_SOURCE, DEFAULT_SOURCE],
+    ),
+    ['channel text row', (r) => channelRows([r], 'text', ctx), DEFAULT_SOURCE, ''],
+    ['channel video row', (r) => channelRows([r], 'video', ctx), DEFAULT_SOURCE, ''],
+  ];
+  const cases = kinds.flatMap(([kind, build, absent, empty]) => [
+    [kind, 'absent', build, { pkid: '1', title: 't' }, absent] as const,
+    [kind, 'null', build, { pkid: '1', title: 't', docsourcename: null }, absent] as const,
+    [kind, 'empty', build, { pkid: '1', title: 't', docsourcename: '' }, empty] as const,
+    [kind, 'given', build, { pkid: '1', title: 't', docsourcename: '法治日报' }, kind === 'hot-topic card' ? HOT_TOPIC_SOURCE : '法治日报'] as const,
+  ]);
+  it.each(cases)('%s, source %s', (_kind, _how, build, rec, shown) => {
+    const el = renderRows(build(rec as NewsItem), document.createElement('div')) as HTMLElement;
+    const lines = [...el.querySelectorAll('.news-row .row-source')].map((e) => e.textContent);
+    expect(lines).toEqual([shown]);
   });
 });

@@ -149,7 +149,7 @@ test.describe('share menu', () => {
     await expect(d.toast()).toBeHidden();
   });
 
-  test('without QQ the alert; a service not offered is reported; so is a list that cannot be had', async ({ openDevice }) => {
+  test('without QQ the alert; a service not offered is reported; so is a list that cannot be had, after which no entry finds its service', async ({ openDevice }) => {
     const d = await openDevice({ share: 'sinaweibo' });
     await openFromFeed(d, '1');
     await bar(d, '1').locator('#share').click();
@@ -165,6 +165,15 @@ test.describe('share menu', () => {
     await d.page.evaluate(() => (window as unknown as { __device: { shareServicesFail(m: string): void } }).__device.shareServicesFail('分享模块未加载'));
     await openFromFeed(d, '2');
     await expect(d.toast()).toHaveText('获取分享服务列表失败：分享模块未加载');
+    // nothing was found, so every entry finds no service, though the device offers them
+    for (const [label, id] of [['微信', 'weixin'], ['朋友圈', 'weixin'], ['新浪微博', 'sinaweibo']] as const) {
+      await d.page.evaluate(() => { const t = document.getElementById('toast')!; t.hidden = true; t.textContent = ''; });
+      await bar(d, '2').locator('#share').click();
+      await sheetButton(d, label).click();
+      await expect(d.toast(), label).toHaveText(`当前设备未提供分享服务：${id}`);
+      await expect(d.page.locator('#sharePanel'), label).toBeHidden();
+    }
+    expect((await d.deviceLog()).filter((e) => e.kind === 'share')).toEqual([]);
     await bar(d, '2').locator('#share').click();
     await sheetButton(d, 'QQ').click();
     await expect(d.page.locator('#dialog .dialog-message')).toHaveText('当前环境不支持QQ分享操作!');

@@ -26,6 +26,16 @@ test.describe('article in a frame', () => {
   });
 });
 
+test('an item published under the former content-site host: the frame shows it from the current host', async ({ openDevice, app }) => {
+  const { url, title } = await detailOf(app.appUrl, '3');
+  expect(url).toBe('http://127.0.0.1:1/content/3.html');
+  const d = await openDevice();
+  await openFromFeed(d, '3');
+  const frame = article(d, '3').locator('#article_frame');
+  await expect(frame).toHaveAttribute('src', `${app.outsideUrl}/content/content/3.html`);
+  await expect(article(d, '3').frameLocator('#article_frame').locator('h1')).toHaveText(title);
+});
+
 test('the overlay fades 1 s after the detail answer, over 500 ms, whatever the probe gives', async ({ openDevice, page, app, hooks }) => {
   const failing = (await channelItems(app.appUrl, 230))[5]!;
   await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') });

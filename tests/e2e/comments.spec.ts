@@ -230,3 +230,30 @@ test('failures: a page that fails can be pulled again; a failed post keeps the t
   }
   await expect(rows(d)).toHaveCount(20);
 });
+
+test('a post whose new comment cannot be fetched: neither the header nor the list counts it; the article reads its count again', async ({ openDevice, hooks }) => {
+  const d = await openDevice({ storage: { qor_user_id: '"1"' }, logIn: 'citizen01' });
+  await openFromFeed(d, '1');
+  await openComments(d, '1');
+  await expect(rows(d)).toHaveCount(20);
+  const s = list(d);
+  const newest = await rows(d).nth(0).getAttribute('data-pkid');
+  await hooks.fault({ path: A.comments, status: 503 });
+  await s.locator('#comment_entry').click();
+  await s.locator('#talk_input').fill('发出去了，却取不回来');
+  await s.locator('#fabu').click();
+  await requestsOf(hooks, A.post, 1);
+  await expect(d.toast()).toHaveText('网络异常!');
+  expect((await hooks.requests(A.comments)).at(-1)!.body).toMatchObject({ pageNum: 1, pageSize: 1 });
+  // posted all the same: the pop-up is done with
+  await expect(s.locator('#talk_pop')).toBeHidden();
+  await expect(s.locator('#talk_input')).toHaveValue('');
+  await expect(s.locator('#access_title_reply')).toHaveText('45条回复');
+  await expect(rows(d)).toHaveCount(20);
+  expect(await rows(d).nth(0).getAttribute('data-pkid')).toBe(newest);
+
+  await hooks.clearFaults();
+  await s.locator('#close').click();
+  await expect(d.window('pinlun')).toHaveCount(0);
+  await expect(bar(d, '1').locator('#pinlun_number')).toHaveText('46');
+});

@@ -124,6 +124,47 @@ test.describe('recommended channel', () => {
     expect(await hooks.requests(API.loop)).toHaveLength(2);
   });
 
+  test('a pull-down replaces only the digest; the appended sections stay, and the next load-more asks page 3', async ({ openDevice, hooks }) => {
+    const d = await openDevice();
+    const one = home(d).locator('#dataList0_one');
+    await expect(one.locator('.news-row').first()).toBeVisible();
+    await wheelToEnd(d, 0);
+    const labels = ['微视频', '以案释法', '图解', '名言', '故事', '普法动态'];
+    const appended = list(d, 0).locator(':scope > .section-header .section-label');
+    await expect(appended).toHaveText(labels);
+    const sectionIds = await list(d, 0).locator(':scope > .news-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-pkid')));
+    expect(sectionIds).toHaveLength(24);
+
+    await hooks.fault({ path: API.digest, answer: { zdList: fakeItems(2, 9100), allList: fakeItems(4, 9200) } });
+    await pullDown(d, 0);
+    await expect(one.locator('.news-row')).toHaveCount(6);
+    expect(await one.locator('.news-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-pkid')))).toEqual(['9100', '9101', '9200', '9201', '9202', '9203']);
+    await expect(one.locator('.section-header .section-label')).toHaveText(['以案释法']);
+    // the digest stays first, the sections below it as they were
+    expect(await list(d, 0).evaluate((el) => el.firstElementChild?.id)).toBe('dataList0_one');
+    await expect(appended).toHaveText(labels);
+    expect(await list(d, 0).locator(':scope > .news-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-pkid')))).toEqual(sectionIds);
+    await requestsOf(hooks, API.digest, 2);
+
+    await wheelToEnd(d, 0);
+    const loops = await requestsOf(hooks, API.loop, 2);
+    expect(loops.map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([2, 3]);
+  });
+
+  test('a failed refresh toasts 网络异常! and keeps the loading picture; a pull-down asks again', async ({ openDevice, hooks }) => {
+    await hooks.fault({ path: API.digest, status: 500 });
+    const d = await openDevice();
+    await expect(d.toast()).toHaveText('网络异常!');
+    await expect(d.toast()).toHaveAttribute('data-align', 'center');
+    await expect(home(d).locator('#loading_tuijian')).toBeVisible();
+    await expect(rows(d, 0)).toHaveCount(0);
+    await hooks.clearFaults();
+    await pullDown(d, 0);
+    await expect(home(d).locator('#dataList0_one .news-row').first()).toBeVisible();
+    await expect(home(d).locator('#loading_tuijian')).toBeHidden();
+    expect((await hooks.requests(API.digest)).map((r) => [r.method, r.body])).toEqual([['POST', null], ['POST', null]]);
+  });
+
   test('a tap on the 故事 header slides the feed to channel 6 and loads it', async ({ openDevice, hooks }) => {
     const d = await openDevice();
     await home(d).locator('#dataList0_one .section-header', { hasText: '故事' }).click();

@@ -1,5 +1,6 @@
+import type { Locator } from '@playwright/test';
 import { test, expect, type DevicePage } from './fixtures.ts';
-import { API, home, requestsOf } from './feed.ts';
+import { API, home, list, requestsOf, rows, tapMenu, wheelToEnd } from './feed.ts';
 
 const digestRow = (d: DevicePage, pkid: string) => home(d).locator(`#dataList0_one .news-row[data-pkid="${pkid}"]`);
 
@@ -30,6 +31,32 @@ test.describe('opening an item', () => {
       await expect(d.page.locator('#waiting')).toBeHidden();
     });
   }
+
+  test('a tap sends the type code of its row kind with the browse record', async ({ openDevice, hooks }) => {
+    // no article opens, so every row stays in reach
+    await hooks.fault({ path: API.detail, status: 500 });
+    const d = await openDevice();
+    await expect(rows(d, 0).first()).toBeVisible();
+    await wheelToEnd(d, 0);
+    await expect(list(d, 0).locator(':scope > .section-header')).toHaveCount(6);
+    const cases: [string, number, () => Locator, number][] = [
+      ['digest text row', 0, () => home(d).locator('#dataList0_one > .text-row').first(), 0],
+      ['section picture row', 0, () => list(d, 0).locator(':scope > .pic-row, :scope > .pics-row').first(), 1],
+      ['section text row', 0, () => list(d, 0).locator(':scope > .text-row').first(), 0],
+      ['channel text row', 3, () => rows(d, 3).first(), 0],
+      ['video row', 2, () => list(d, 2).locator('.video-row').first(), 1],
+    ];
+    for (const [label, channel, row, type] of cases) {
+      if (channel) await tapMenu(d, channel);
+      const r = row();
+      const pkid = await r.getAttribute('data-pkid');
+      await hooks.clearRequests();
+      await r.click();
+      const [log] = await requestsOf(hooks, API.browse, 1);
+      expect(log.body, label).toMatchObject({ news_id: pkid, news_type: type });
+      await expect(d.page.locator('#waiting'), label).toBeHidden();
+    }
+  });
 
   test('the article bar: back button, title picture, progress and split lines on red', async ({ openDevice }) => {
     const d = await openDevice();
@@ -86,6 +113,24 @@ test.describe('opening an item', () => {
       await digestRow(d, '2').click();
       const [log] = await requestsOf(hooks, API.browse, 1);
       expect(log.body).toEqual({ userid, news_id: '2', news_type: 0 });
+    });
+  }
+
+  for (const [label, fault] of [
+    ['an answer', { delayMs: 1500 }],
+    ['a failure', { delayMs: 1500, status: 500 }],
+  ] as const) {
+    test(`the waiting indicator, without text, shows while the detail is asked for and goes with ${label}`, async ({ openDevice, hooks }) => {
+      await hooks.fault({ path: API.detail, ...fault });
+      const d = await openDevice();
+      await digestRow(d, '4').click();
+      const waiting = d.page.locator('#waiting');
+      await expect(waiting).toBeVisible();
+      await expect(waiting.locator('.waiting-text')).toHaveText('');
+      await expect(d.window('4')).toHaveCount(0);
+      if ('status' in fault) await expect(d.toast()).toHaveText('网络异常!');
+      else await expect(d.window('4')).toHaveAttribute('data-shown', 'true');
+      await expect(waiting).toBeHidden();
     });
   }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import forge from 'node-forge';
 import { test, expect, type DevicePage } from './fixtures.ts';
 import type { Stack } from './stack.ts';
+import type { Fault } from './hooks.ts';
 
 type Api = import('../../device/api.ts').ScreenDevice;
 
@@ -13,6 +14,9 @@ const LOGIN = 'user/auth/login/auth_login';
 const USER_LOGIN = 'dvrMobile/userLogin';
 const SEND_CODE = 'dvrMobile/SMS/sendSecurityCode';
 const ADMIN_CHECK = 'dvrfzxc/workTask/getUserInfoByPhone';
+const REGISTERED = 'dvrMobile/SMS/checkPhoneIsRegist';
+const CHECK_CODE = 'dvrMobile/SMS/checkSecurityCode';
+const SMS_LOGIN = 'dvrMobile/smsLogin';
 /** kept by every login */
 const KEPT = { privacy_agreed: 'true', input_value: '民法典,离婚,' };
 
@@ -36,6 +40,17 @@ async function loadInto(d: DevicePage, id: string, address: string): Promise<voi
 
 const openLogin = (openDevice: (o: object) => Promise<DevicePage>, query = '?isOtherPage=Y', storage: Record<string, string | null> = {}) =>
   openDevice({ open: `${LOGIN}${query}`, id: 'login', storage: { ...KEPT, ...storage } });
+
+/** From now on, whether the device's waiting box shows at any moment is kept on the device page. */
+async function watchWaiting(d: DevicePage): Promise<void> {
+  await d.page.evaluate(() => {
+    const box = document.getElementById('waiting')!;
+    const seen = { shown: !box.hidden };
+    (window as unknown as { waitingSeen: typeof seen }).waitingSeen = seen;
+    new MutationObserver(() => { if (!box.hidden) seen.shown = true; }).observe(box, { attributes: true, attributeFilter: ['hidden'] });
+  });
+}
+const waitingShown = (d: DevicePage) => d.page.evaluate(() => (window as unknown as { waitingSeen: { shown: boolean } }).waitingSeen.shown);
 
 async function accountLogin(d: DevicePage, user: string, password: string, window = 'login'): Promise<void> {
   const s = d.screen(window);
@@ -285,7 +300,7 @@ test.describe('auto-login', () => {
 });
 
 test.describe('staff path', () => {
-  test('the administrator check and the service account log in; admin is "true"', async ({ openDevice, hooks, app }) => {
+  test('the administrator check takes the password as typed, in the query; the service account logs in; admin is "true"', async ({ openDevice, hooks, app }) => {
     const d = await openLogin(openDevice, '?isOtherPage=Y', { last_login_time: '1000' });
     const s = d.screen('login');
     await s.locator('#admin_entry').click();
@@ -297,20 +312,22 @@ test.describe('staff path', () => {
     expect(await hooks.requests(USER_LOGIN)).toHaveLength(0);
 
     await s.locator('#admin_password').fill('Admin#2026');
+    const sent = d.page.waitForRequest((r) => r.url().includes('/workTask/getUserInfoByPhone'));
     await s.locator('#admin_login').click();
+    // each value URI-encoded once: "#" would otherwise cut the address short
+    expect(new URL((await sent).url()).search).toBe('?phone_num=13900000009&password=Admin%232026');
     await expect(d.window('login')).toHaveAttribute('data-screen', 'user/user');
     await expect(d.screen('login').locator('#name')).toHaveText('fzxc_admin');
 
-    const decrypt = decrypter(app);
     const checks = await hooks.requests(ADMIN_CHECK);
-    expect(checks).toHaveLength(2);
-    expect(checks[1]!.method).toBe('GET');
-    expect(checks[1]!.query.phone_num).toBe('13900000009');
-    expect(decrypt(checks[1]!.query.password as string)).toBe('Admin%232026');
+    expect(checks.map((c) => [c.method, c.query, c.body])).toEqual([
+      ['GET', { phone_num: '13900000009', password: 'wrong' }, null],
+      ['GET', { phone_num: '13900000009', password: 'Admin#2026' }, null],
+    ]);
     const [svc] = await hooks.requests(USER_LOGIN);
     const body = svc!.body as { user: string; password: string };
     expect(body.user).toBe('fzxc_service');
-    expect(decrypt(body.password)).toBe('Service%232026');
+    expect(decrypter(app)(body.password)).toBe('Service%232026');
 
     expect(await stored(d)).toEqual({
       ...KEPT,
@@ -326,6 +343,26 @@ test.describe('staff path', () => {
     });
   });
 
+  for (const [label, phone, password] of [
+    ['an empty phone', '', 'Admin#2026'],
+    ['an empty password', '13900000009', ''],
+    ['both empty', '', ''],
+  ] as const) {
+    test(`${label}: the check goes out as typed and is refused`, async ({ openDevice, hooks }) => {
+      const d = await openLogin(openDevice);
+      const s = d.screen('login');
+      await s.locator('#admin_entry').click();
+      await s.locator('#admin_phone').fill(phone);
+      await s.locator('#admin_password').fill(password);
+      await s.locator('#admin_login').click();
+      await expect(d.toast()).toHaveText('手机号或密码错误!');
+      await expect(d.page.locator('#waiting')).toBeHidden();
+      expect((await hooks.requests(ADMIN_CHECK)).map((c) => c.query)).toEqual([{ phone_num: phone, password }]);
+      expect(await hooks.requests(USER_LOGIN)).toHaveLength(0);
+      expect(await d.storage('admin')).toBeNull();
+    });
+  }
+
   test('no answer from the activity server: 网络异常!', async ({ openDevice, hooks }) => {
     await hooks.fault({ path: ADMIN_CHECK, abort: true });
     const d = await openLogin(openDevice);
@@ -338,6 +375,79 @@ test.describe('staff path', () => {
     await expect(d.page.locator('#waiting')).toBeHidden();
     expect(await d.storage('admin')).toBeNull();
   });
+});
+
+test.describe('failed requests', () => {
+  type Start = 'account login' | 'phone login' | 'code request';
+  const cases: { request: string; start: Start; faults: Fault[]; text: string; waiting: boolean }[] = [
+    { request: 'userLogin', start: 'account login', faults: [{ path: USER_LOGIN, status: 500 }], text: '服务器异常，请稍后重试!', waiting: true },
+    { request: 'smsLogin', start: 'phone login', faults: [{ path: CHECK_CODE, answer: { success: true } }, { path: SMS_LOGIN, notJson: true }], text: '服务器返回的数据有误!', waiting: true },
+    // the waiting box opens only once the code has been checked
+    { request: 'SMS/checkSecurityCode', start: 'phone login', faults: [{ path: CHECK_CODE, status: 502 }], text: '服务器异常，请稍后重试!', waiting: false },
+    { request: 'SMS/checkPhoneIsRegist', start: 'code request', faults: [{ path: REGISTERED, status: 500 }], text: '服务器异常，请稍后重试!', waiting: false },
+    { request: 'SMS/sendSecurityCode', start: 'code request', faults: [{ path: SEND_CODE, notJson: true }], text: '服务器返回的数据有误!', waiting: false },
+  ];
+  for (const c of cases) {
+    test(`a failed ${c.request}: ${c.waiting ? 'the waiting box closes' : 'no waiting box'}, the failure text for 1000 ms`, async ({ openDevice, hooks, page }) => {
+      for (const f of c.faults) await hooks.fault(f);
+      await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') });
+      const d = await openLogin(openDevice, '?isOtherPage=Y');
+      const s = d.screen('login');
+      await page.clock.pauseAt(new Date('2026-03-02T09:10:00+08:00'));
+      await watchWaiting(d);
+      if (c.start === 'account login') {
+        await accountLogin(d, 'citizen01', 'Citizen#2026');
+      } else {
+        await s.locator('#to_phone').click();
+        await s.locator('#phone').fill('13800000001');
+        await s.locator('#code').fill('123456');
+        await s.locator(c.start === 'code request' ? '#code_title' : '#loginAccount').click();
+      }
+      await expect(d.toast()).toHaveText(c.text);
+      await expect(d.page.locator('#waiting')).toBeHidden();
+      expect(await waitingShown(d)).toBe(c.waiting);
+      if (c.start === 'code request') {
+        await expect(s.locator('#code_title')).toBeEnabled();
+        await expect(s.locator('#code_title')).toHaveText('获取验证码');
+      }
+      await page.clock.runFor(999);
+      await expect(d.toast()).toBeVisible();
+      await page.clock.runFor(1);
+      await expect(d.toast()).toBeHidden();
+      expect(await d.storage('qor_user_id')).toBeNull();
+      await expect(d.window('login')).toHaveAttribute('data-screen', `${LOGIN}?isOtherPage=Y`);
+      if (c.request === 'SMS/checkSecurityCode') expect(await hooks.requests(SMS_LOGIN)).toHaveLength(0);
+    });
+  }
+});
+
+test.describe('links under the form', () => {
+  for (const [link, id, address, title] of [
+    ['新人注册', 'register', 'user/register/account_register', '注册'],
+    ['忘记密码', 'forget', 'user/auth/forget/forgetPassword', '忘记密码'],
+  ] as const) {
+    test(`${link} opens ${address} as window ${id} under a plain red bar titled ${title}, without a waiting box`, async ({ openDevice }) => {
+      const d = await openLogin(openDevice, '');
+      await watchWaiting(d);
+      await d.screen('login').getByRole('link', { name: link }).click();
+      const w = d.window(id);
+      await expect(w).toHaveAttribute('data-screen', address);
+      await expect(w).toHaveAttribute('data-shown', 'true');
+      const bar = w.locator('header.titlebar');
+      await expect(bar).toHaveCSS('background-color', 'rgb(212, 61, 61)');
+      await expect(bar.locator('.titlebar-back')).toBeVisible();
+      const t = bar.locator('.titlebar-title');
+      await expect(t).toHaveText(title);
+      await expect(t).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(t).toHaveCSS('font-size', '17px');
+      await expect(bar.locator('.titlebar-progress, .titlebar-split, img.titlebar-image')).toHaveCount(0);
+      expect(await waitingShown(d)).toBe(false);
+      // the login stays below it
+      await bar.locator('.titlebar-back').click();
+      await expect(w).toHaveCount(0);
+      await expect(d.window('login')).toHaveAttribute('data-shown', 'true');
+    });
+  }
 });
 
 test('from the launch screen: the me tab turns into the login, and a login there greets the user', async ({ openDevice, hooks }) => {

@@ -1,6 +1,9 @@
 import { test, expect, type DevicePage } from './fixtures.ts';
+import { requestsOf } from './feed.ts';
 
 const SEARCH = 'dvrnupa/nupa/trsnews/getNewsForSearch';
+const DETAIL = 'dvrnupa/nupa/trsnews/getNewsById';
+const BROWSE = 'dvrnupa/nupa/browselog/insertBrowserLog';
 const TWO_PAGES = '遗嘱继承'; // 15 seeded matches
 const ONE_PAGE = '网络直播带货'; // 3 seeded matches
 
@@ -52,6 +55,32 @@ test.describe('news search', () => {
     const [log] = await hooks.requests('dvrnupa/nupa/browselog/insertBrowserLog');
     expect((log.body as { news_type: number }).news_type).toBe(0);
     await expect(d.page.locator('#windows .window[data-shown="true"]')).toHaveAttribute('data-screen', /^iframe\/(iframe|childWebView)\?pkid=\d+$/);
+  });
+
+  test('a tap sends the type code of its row kind: 1 for picture rows, 0 for text rows', async ({ openDevice, hooks, app }) => {
+    const found = await (await fetch(`${app.appUrl}/${SEARCH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ inputValue: TWO_PAGES, pageNum: 1, pageSize: 10 }),
+    })).json() as { items: { news_id: string; title: string }[] };
+    // no article opens, so every row stays in reach
+    await hooks.fault({ path: DETAIL, status: 500 });
+    const d = await openDevice();
+    const s = await openSearch(d);
+    await s.locator('#search_input').fill(TWO_PAGES);
+    await s.locator('#search_btn').click();
+    await expect(s.locator('.search-row')).toHaveCount(10);
+    for (const [kind, type] of [['pictures', 1], ['picture', 1], ['text', 0]] as const) {
+      const row = s.locator(`.search-row[data-kind="${kind}"]`).first();
+      const title = await row.locator('.row-title').textContent();
+      const news_id = found.items.find((r) => r.title === title)!.news_id;
+      await hooks.clearRequests();
+      await row.click();
+      const [log] = await requestsOf(hooks, BROWSE, 1);
+      expect(log!.body, kind).toMatchObject({ news_id: String(news_id), news_type: type });
+      await requestsOf(hooks, DETAIL, 1);
+      await expect(d.page.locator('#waiting'), kind).toBeHidden();
+    }
   });
 
   test('3 results show no end tip; 0 results show the empty tip; a second search replaces the first', async ({ openDevice, hooks }) => {

@@ -23,7 +23,8 @@ test('the four tab windows are created hidden under the launch window at start',
 test('taps by fifths of 360 px show and mark the right tab', async ({ openDevice }) => {
   const d = await openDevice();
   await tabsReady(d);
-  for (const [x, tab] of [[73, 1], [288, 3], [289, 4], [359, 4], [145, 2], [72, 0], [0, 0]] as const) {
+  // each tap is made from another tab than the one it should show, the left edge included
+  for (const [x, tab] of [[73, 1], [288, 3], [289, 4], [359, 4], [0, 0], [145, 2], [72, 0]] as const) {
     await d.page.mouse.click(x, BAR_Y);
     await expect.poll(() => shownWindow(d), { message: `x=${x}` }).toBe(TAB_IDS[tab]);
     await expect(d.page.locator(`#tabBar [data-tab-index="${tab}"]`)).toHaveAttribute('data-active', 'true');

@@ -179,7 +179,10 @@ function onTalkInput(): void {
   send.classList.toggle('active', !empty);
 }
 
-/** The newest comment, taken as the one just posted, goes on top of whatever is shown. */
+/**
+ * The newest comment, taken as the one just posted, goes on top of whatever is shown, and the
+ * header counts it. Without it neither changes, so the header always counts the rows shown here.
+ */
 function getNewComment(): void {
   contentPost<PagedAnswer<NewsComment>>('nupa/trsnews/getUserCommentListByNewsId', listBody(1, 1), (a) => {
     const first = Array.isArray(a.items) ? a.items[0] : undefined;
@@ -187,6 +190,8 @@ function getNewComment(): void {
     const list = byId('comment_list');
     list.querySelector('.list-empty')?.remove();
     list.prepend(commentRow(first));
+    pinlun_count += 1;
+    showReplyCount();
   });
 }
 
@@ -209,10 +214,8 @@ function fabu(): void {
       centerToast('评论失败!');
       return;
     }
+    // the article reads its count again on closing, whether or not the fetch below gets through
     flag_pinlun = true;
-    // the comment exists now, whether or not the fetch of it below gets through
-    pinlun_count += 1;
-    showReplyCount();
     getNewComment();
     input.value = '';
     onTalkInput();

@@ -6,7 +6,7 @@ import { device, settings } from '../device.ts';
 import { rewriteFormerHost, type NewsDetail } from './item.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
-import { share, shareSystem, type ShareServices } from '../kit/share.ts';
+import { share, shareFound, shareSystem, type ShareServices } from '../kit/share.ts';
 
 export interface ArticleDetail {
   title: string;
@@ -145,17 +145,17 @@ export function openShareMenu(page: { url: string; title: string }, services: Sh
     (index) => {
       switch (index) {
         case 1:
-          share(services.weixin ?? 'weixin', { ...web, thumbs: [...web.thumbs] }, { title: '我的好友', extra: { scene: 'WXSceneSession' } });
+          shareFound(services, 'weixin', { ...web, thumbs: [...web.thumbs] }, { title: '我的好友', extra: { scene: 'WXSceneSession' } });
           break;
         case 2:
-          share(services.weixin ?? 'weixin', { ...web, thumbs: [...web.thumbs] }, { title: '朋友圈', extra: { scene: 'WXSceneTimeline' } });
+          shareFound(services, 'weixin', { ...web, thumbs: [...web.thumbs] }, { title: '朋友圈', extra: { scene: 'WXSceneTimeline' } });
           break;
         case 3:
           if (services.qq) share(services.qq, { type: 'text', title: page.title, href: page.url });
           else device().dialogs.alert(QQ_UNSUPPORTED);
           break;
         case 4:
-          share(services.sinaweibo ?? 'sinaweibo', { type: 'web', href: page.url, content: page.title });
+          shareFound(services, 'sinaweibo', { type: 'web', href: page.url, content: page.title });
           break;
         case 5:
           shareSystem();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, type FakeDevice } from '../../../device/fake.ts';
 import { useDevice } from '../device.ts';
-import { getShareServices, share, shareSystem, type ShareServices } from './share.ts';
+import { getShareServices, share, shareFound, shareSystem, type ShareServices } from './share.ts';
 
 let fake: FakeDevice;
 const start = (offered?: string[]) => {
@@ -45,6 +45,21 @@ describe('share helpers', () => {
     share(service, { type: 'text', title: 't', href: 'http://o.test/a' }, null);
     expect(fake.toasts.map((t) => t.message)).toEqual(reported);
     expect(fake.log.filter((e) => e.kind === 'share').length).toBe(outcome === null && reported.length === 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['found: sent', ['weixin'], false, ['weixin'], []],
+    ['not offered: reported, nothing sent', ['qq'], false, [], ['当前设备未提供分享服务：weixin']],
+    // the device does offer it, but nothing was found: the same as not offered
+    ['the list could not be had: reported as not offered, nothing sent', ['weixin'], true, [], ['当前设备未提供分享服务：weixin']],
+  ] as const)('a service by the id found at start, %s', (_, offered, listFails, sent, reported) => {
+    start([...offered]);
+    if (listFails) fake.shareServicesFail('没有分享模块');
+    const services = found();
+    fake.toasts.length = 0;
+    shareFound(services, 'weixin', { type: 'web', href: 'http://o.test/a', title: 't' }, { title: '朋友圈', extra: { scene: 'WXSceneTimeline' } });
+    expect(fake.log.filter((e) => e.kind === 'share').map((e) => e.service)).toEqual(sent);
+    expect(fake.toasts.map((t) => t.message)).toEqual(reported);
   });
 
   it('takes a service as found as well as by id, and opens the system sheet with nothing filled in', () => {

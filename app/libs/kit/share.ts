@@ -11,6 +11,8 @@ export type ShareServiceId = (typeof SHARE_SERVICE_IDS)[number];
 export type ShareServices = Partial<Record<ShareServiceId, ShareService>>;
 
 export const SERVICES_FAILED = '获取分享服务列表失败：';
+/** Said of a service the device does not offer, as the device says it. */
+export const NOT_OFFERED = '当前设备未提供分享服务：';
 
 /** Reports a line of text about a share step that failed: shown to the user, kept in the console. */
 export function outSet(text: string): void {
@@ -48,6 +50,16 @@ function reportFailure(e: ShareError | Error | undefined): void {
 export function share(service: ShareService | string, message: ShareMessage, button?: ShareButton | null): void {
   const id = typeof service === 'string' ? service : service.id;
   device().share.send(id, message, button ?? null, undefined, reportFailure);
+}
+
+/**
+ * Hands `message` to the service of that id among those found at start. One not found (not
+ * offered, or the services could not be listed) is reported as not offered; nothing is sent.
+ */
+export function shareFound(services: ShareServices, id: ShareServiceId, message: ShareMessage, button?: ShareButton | null): void {
+  const found = services[id];
+  if (found) share(found, message, button);
+  else outSet(`${NOT_OFFERED}${id}`);
 }
 
 /** Opens the system's own share sheet, with nothing filled in. */

@@ -9,6 +9,7 @@ import { encryptPassword } from '../../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { requestJson } from '../../../libs/common/request.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
+import { plainBar } from '../../../libs/common/item.ts';
 import { centerToast, NETWORK_ERROR } from '../../../libs/common/toast.ts';
 
 interface LoginData {
@@ -130,12 +131,12 @@ function login(): void {
 function getCode(): void {
   const btn = byId<HTMLButtonElement>('code_title');
   const telephone = byId('phone').value;
-  if (telephone === '') return toast('请填写手机号码!', 1500);
-  if (!$qor.Model.checkPhoneNumber(telephone)) return toast('手机号格式有误!', 1500);
+  if (telephone === '') return toast('请填写手机号码!');
+  if (!$qor.Model.checkPhoneNumber(telephone)) return toast('手机号格式有误!');
   btn.disabled = true;
   const release = (text: unknown) => {
     btn.disabled = false;
-    toast(text, 1500);
+    toast(text);
   };
   $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/checkPhoneIsRegist'), { telephone })
     .done((registered) => {
@@ -145,9 +146,9 @@ function getCode(): void {
           if (isSuccess(sent)) countDown();
           else release(sent?.errorMsg || '验证码发送失败!');
         })
-        .fail((text) => release(text));
+        .fail(release);
     })
-    .fail((text) => release(text));
+    .fail(release);
 }
 
 /** One tick a second: "重新发送60s" down to "重新发送1s", then the button is free again. */
@@ -165,22 +166,24 @@ function countDown(): void {
   setTimeout(countDown, 1000);
 }
 
+/**
+ * The check goes to the activity-reporting server, a peer we do not run: its wire takes the
+ * phone and the password as typed, each URI-encoded in the query. Empty fields go out as they
+ * are and come back refused.
+ */
 async function adminLogin(): Promise<void> {
-  if (!$qor.Util.validateForm(['admin_phone', 'admin_password'], ['手机号', '密码'])) return;
   const s = settings();
   QORUI.dialog.loading.open('正在登录中');
   let info: AdminUserInfo;
   try {
-    const password = await encryptPassword(byId('admin_password').value);
     info = await requestJson<AdminUserInfo>({
       url: joinUrl(s.activity_url, 'workTask/getUserInfoByPhone'),
       type: 'GET',
-      data: { phone_num: byId('admin_phone').value, password },
+      data: { phone_num: byId('admin_phone').value, password: byId('admin_password').value },
     });
-  } catch (e) {
+  } catch {
     QORUI.dialog.loading.close();
-    if (e instanceof Error) toast(e.message);
-    else centerToast(NETWORK_ERROR);
+    centerToast(NETWORK_ERROR);
     return;
   }
   if (!isSuccess(info)) {
@@ -233,20 +236,9 @@ function loginEnd(kind: LoginKind): void {
   else device().windows.current().loadURL('user/user');
 }
 
-const TITLE_BAR = { backButton: true, titleColor: '#ffffff', titleSize: '17px', backgroundColor: '#d43d3d' };
-
-function openRegister(): void {
-  device().windows.open('user/register/account_register', 'register', {
-    styles: { titleBar: { ...TITLE_BAR, titleText: '注册' } },
-    waiting: { autoShow: false },
-  });
-}
-
-function openForget(): void {
-  device().windows.open('user/auth/forget/forgetPassword', 'forget', {
-    styles: { titleBar: { ...TITLE_BAR, titleText: '忘记密码' } },
-    waiting: { autoShow: false },
-  });
+/** 新人注册 and 忘记密码: plain red bars, no waiting box while they open. */
+function openWithPlainBar(address: string, id: string, title: string): void {
+  device().windows.open(address, id, { styles: { titleBar: plainBar(title) }, waiting: { autoShow: false } });
 }
 
 function on(id: string, handler: () => void): void {
@@ -262,8 +254,8 @@ ready(() => {
   on('to_account', () => showPhoneForm(false));
   on('loginAccount', login);
   on('code_title', getCode);
-  on('to_register', openRegister);
-  on('to_forget', openForget);
+  on('to_register', () => openWithPlainBar('user/register/account_register', 'register', '注册'));
+  on('to_forget', () => openWithPlainBar('user/auth/forget/forgetPassword', 'forget', '忘记密码'));
   on('admin_entry', () => showAdminForm(true));
   on('admin_back', () => showAdminForm(false));
   on('admin_login', () => void adminLogin());
