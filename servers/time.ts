@@ -17,3 +17,11 @@ const CHINA_OFFSET_MS = 8 * 3600_000;
 export function nowText(now = Date.now()): string {
   return formatTime(now + CHINA_OFFSET_MS);
 }
+
+/** A China-time text ("YYYY-MM-DD HH:MM:SS") back to a millisecond count; NaN when unreadable. */
+export function chinaTimeMs(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return NaN;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
+  return Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS;
+}

@@ -1,8 +1,10 @@
-// Deterministic seed: a fixed generator seed and a fixed calendar, no clock, no Math.random.
+// Deterministic seed: a fixed generator seed and a fixed calendar, no clock, no Math.random; only
+// the recent consultations lie some hours before the time of seeding (their 24 h limit needs it).
 import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './random.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedReactions, setCommentCounts } from './reactions.ts';
+import { seedConsults } from './consults.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
@@ -104,4 +106,5 @@ export function seed(db: Database): void {
   for (const row of rows) insert.run(row);
   seedAccounts(db);
   seedReactions(db, rows);
+  seedConsults(db);
 }
