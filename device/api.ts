@@ -11,6 +11,7 @@ import type { LaterFacilities } from './later.ts';
 import type { RsaApi } from './rsa.ts';
 import type { ShareApi } from './share.ts';
 import type { WebViewsApi } from './webviews.ts';
+import type { MapsApi } from './maps.ts';
 
 export type { AppSettings } from './app-settings.ts';
 export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
@@ -24,6 +25,7 @@ export type * from './later.ts';
 export type { RsaApi } from './rsa.ts';
 export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, ShareError, ShareErrorCode } from './share.ts';
 export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';
+export type { MapsApi } from './maps.ts';
 
 /** What one screen gets from the device. */
 export interface ScreenDevice extends LaterFacilities {
@@ -38,6 +40,7 @@ export interface ScreenDevice extends LaterFacilities {
   readonly rsa: RsaApi;
   readonly share: ShareApi;
   readonly webviews: WebViewsApi;
+  readonly maps: MapsApi;
 }
 
 /** The object the device page puts on its own window as `__device`. */

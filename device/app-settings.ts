@@ -29,4 +29,15 @@ export interface AppSettings {
   mourning_day: string;
   /** version of the seeded update descriptions: the device's default app version */
   latest_version: string;
+  /** home page of the national laws and regulations database site */
+  laws_site_url: string;
+  /** the map service's web marker page (go-there's fallback) and web direction page */
+  map_marker_url: string;
+  map_direction_url: string;
+  /** the map app: Android package name, Android and iOS link schemes, callers named in links */
+  map_android_package: string;
+  map_android_scheme: string;
+  map_ios_scheme: string;
+  map_ios_src: string;
+  map_web_src: string;
 }

@@ -1,6 +1,8 @@
 // A device for unit tests: records what screens ask of it and lets a test play the user.
 
-import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry } from './api.ts';
+import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry, OsName } from './api.ts';
+import { createMaps } from './maps.ts';
+import { userAgentOf } from './runtime.ts';
 import { unavailable } from './later.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
 import { screenAddress } from './address.ts';
@@ -56,9 +58,17 @@ export const FAKE_SETTINGS: AppSettings = {
   service_account_password: 'service-password',
   mourning_day: '2020-04-04',
   latest_version: '1.2.0',
+  laws_site_url: 'http://outside.test/flk/index.html',
+  map_marker_url: 'http://outside.test/map/marker',
+  map_direction_url: 'http://outside.test/map/direction',
+  map_android_package: 'com.test.map',
+  map_android_scheme: 'testmap',
+  map_ios_scheme: 'testmapios',
+  map_ios_src: 'ios.test.app',
+  map_web_src: 'test|directory',
 };
 
-export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: 'Android' | 'iOS'; model?: string; version?: string; clientid?: string; self?: string; share?: string[] } = {}): FakeDevice {
+export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: OsName; userAgent?: string; mapApp?: boolean; model?: string; version?: string; clientid?: string; self?: string; share?: string[] } = {}): FakeDevice {
   const readyCbs: (() => void)[] = [];
   let isReady = false;
   const tapCbs: ((x: number) => void)[] = [];
@@ -76,6 +86,7 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
       close: () => { w.closed = true; },
       reload: () => {},
       loadURL: (a) => { screen = a; },
+      loadWeb: (url) => { viewAddress(url, 'http://app.test/'); screen = url; },
       setBeforeBack: () => {},
       setTitle: () => {},
       isVisible: () => !w.closed,
@@ -141,6 +152,12 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
         fake.opened.push(w);
         return w;
       },
+      openWeb(url, id, options) {
+        viewAddress(url, 'http://app.test/');
+        const w = makeWin(url, id, options);
+        fake.opened.push(w);
+        return w;
+      },
       current: () => self,
       getById: (id) => (id === self.id ? self : fake.opened.find((w) => w.id === id && !w.closed) ?? null),
       all: () => [self, ...fake.opened.filter((w) => !w.closed)],
@@ -166,6 +183,7 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
     runtime: {
       os: opts.os ?? 'Android',
       model: opts.model ?? 'FakePhone',
+      userAgent: opts.userAgent ?? userAgentOf(opts.os ?? 'Android', opts.model ?? 'FakePhone'),
       version: opts.version ?? '1.2.0',
       pushClientId: () => opts.clientid ?? 'fake-client-id',
       quit() { fake.log.push({ kind: 'quit' }); },
@@ -206,7 +224,11 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: '
         return `rsa(${text})`;
       },
     },
-    maps: unavailable('maps'),
+    maps: createMaps(
+      () => ({ androidPackage: fake.settings.map_android_package, androidScheme: fake.settings.map_android_scheme, iosScheme: fake.settings.map_ios_scheme }),
+      opts.mapApp ?? false,
+      { defer: (f) => f(), log: (e) => fake.log.push(e) },
+    ).api,
   };
   return fake;
 }

@@ -22,10 +22,6 @@ export interface FilesApi {
 export interface VideoApi {
   create(id: string, options: Record<string, unknown>): unknown;
 }
-export interface MapsApi {
-  installedApps(): string[];
-  openApp(url: string): void;
-}
 
 export interface LaterFacilities {
   readonly downloader: DownloaderApi;
@@ -33,7 +29,6 @@ export interface LaterFacilities {
   readonly camera: CameraApi;
   readonly files: FilesApi;
   readonly video: VideoApi;
-  readonly maps: MapsApi;
 }
 
 export class FacilityUnavailable extends Error {

@@ -14,6 +14,7 @@ import { unavailable } from './later.ts';
 import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
 import { createWebViewLayer, createWebViews } from './webviews.ts';
+import { bindMapButton, createMaps } from './maps.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -107,10 +108,14 @@ async function boot(): Promise<void> {
     camera: unavailable<ScreenDevice['camera']>('camera'),
     files: unavailable<ScreenDevice['files']>('files'),
     video: unavailable<ScreenDevice['video']>('video'),
-    maps: unavailable<ScreenDevice['maps']>('maps'),
   };
 
   const rsa = createRsa(() => settings.rsa_public_key);
+  const maps = createMaps(
+    () => ({ androidPackage: settings.map_android_package, androidScheme: settings.map_android_scheme, iosScheme: settings.map_ios_scheme }),
+    new URLSearchParams(location.search).get('mapapp') === 'installed',
+  );
+  bindMapButton($('mapApp') as HTMLButtonElement, maps);
 
   /** the device window a screen document belongs to (frames inside a screen count as that screen) */
   function outerFrameWindow(w: Window): Window {
@@ -130,6 +135,7 @@ async function boot(): Promise<void> {
       };
       const api: WindowsApi = {
         open: (address, id, options) => windows.open(address, id, options),
+        openWeb: (url, id, options) => windows.openWeb(url, id, options),
         current,
         getById: (id) => windows.getById(id),
         all: () => windows.all(),
@@ -155,6 +161,7 @@ async function boot(): Promise<void> {
         rsa,
         share: share.api,
         webviews: webviews.api,
+        maps: maps.api,
         ...later,
       };
     },
@@ -162,6 +169,7 @@ async function boot(): Promise<void> {
     windowIds: () => windows.all().map((w) => w.id),
     shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
     shareServicesFail: (message: string) => share.failServices(message),
+    setMapApp: (installed: boolean) => maps.setInstalled(installed),
   };
   (window as unknown as Record<string, unknown>)[DEVICE_GLOBAL] = host;
 

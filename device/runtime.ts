@@ -3,11 +3,14 @@
 
 import { deviceLog } from './log.ts';
 
-export type OsName = 'Android' | 'iOS';
+/** `other`: a browser that is neither phone system */
+export type OsName = 'Android' | 'iOS' | 'other';
 
 export interface RuntimeApi {
   readonly os: OsName;
   readonly model: string;
+  /** the browser identification text screens see, built from the OS and the model */
+  readonly userAgent: string;
   /** the installed app's version text */
   readonly version: string;
   /** the push service's client id of this device */
@@ -43,7 +46,8 @@ function randomId(): string {
 
 export function readDeviceQuery(search: string, defaultVersion: string, storage: Storage): DeviceQuery {
   const q = new URLSearchParams(search);
-  const os: OsName = q.get('os') === 'iOS' ? 'iOS' : 'Android';
+  const asked = q.get('os');
+  const os: OsName = asked === 'iOS' || asked === 'other' ? asked : 'Android';
   let clientid = q.get('clientid') ?? storage.getItem(CLIENT_ID_KEY) ?? '';
   if (!clientid) clientid = randomId();
   storage.setItem(CLIENT_ID_KEY, clientid);
@@ -58,6 +62,14 @@ export function readDeviceQuery(search: string, defaultVersion: string, storage:
   };
 }
 
+/** What a screen's browser would call itself on that system and model. */
+export function userAgentOf(os: OsName, model: string): string {
+  const engine = 'AppleWebKit/537.36 (KHTML, like Gecko)';
+  if (os === 'iOS') return `Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) ${engine} Mobile/15E148 Html5Plus/1.0 (${model})`;
+  if (os === 'Android') return `Mozilla/5.0 (Linux; Android 12; ${model}) ${engine} Chrome/120.0 Mobile Safari/537.36 Html5Plus/1.0`;
+  return `Mozilla/5.0 (X11; Linux x86_64; ${model}) ${engine} Chrome/120.0 Safari/537.36`;
+}
+
 export interface RuntimeHooks {
   quit(): void;
   restart(): void;
@@ -67,6 +79,7 @@ export function createRuntime(q: DeviceQuery, hooks: RuntimeHooks): RuntimeApi {
   return {
     os: q.os,
     model: q.model,
+    userAgent: userAgentOf(q.os, q.model),
     version: q.version,
     pushClientId: () => q.clientid,
     quit() {

@@ -116,6 +116,11 @@ export function viewAddress(url: string, base: string): string {
 // would share the device's window, so it loads without its origin (an opaque one) instead.
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
 
+/** The sandbox of a frame showing `href`: a page of the device's own origin loses its origin. */
+export function sandboxFor(href: string, deviceOrigin: string): string {
+  return new URL(href).origin === deviceOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
 export interface WebViewsHost {
   /** the device page's layer for views that stand alone (the phone's screen below the status bar) */
   layer: HTMLElement;
@@ -138,7 +143,7 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
 
   function load(frame: HTMLIFrameElement, url: string): void {
     const href = viewAddress(url, location.href);
-    frame.setAttribute('sandbox', new URL(href).origin === origin ? SANDBOX : `${SANDBOX} allow-same-origin`);
+    frame.setAttribute('sandbox', sandboxFor(href, origin));
     frame.dataset.url = href;
     frame.src = href;
   }

@@ -4,6 +4,7 @@
 import { APP_PREFIX, screenAddress } from './address.ts';
 import { createLoadScheduler } from './scheduler.ts';
 import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar.ts';
+import { sandboxFor, viewAddress } from './webviews.ts';
 
 export interface WindowStyle {
   top?: string;
@@ -43,6 +44,8 @@ export interface DeviceWindow {
   close(): void;
   reload(): void;
   loadURL(address: string): void;
+  /** shows an outside http(s) page in this window in place of its screen, sandboxed like a child view */
+  loadWeb(url: string): void;
   /** runs before back closes this window; answering false keeps it open */
   setBeforeBack(hook: (() => boolean | void) | null): void;
   setTitle(text: string): void;
@@ -56,6 +59,8 @@ export interface DeviceWindow {
 
 export interface WindowsApi {
   open(address: string, id: string, options?: OpenOptions): DeviceWindow;
+  /** a new window showing an outside http(s) page (no address bar; a title bar only when asked) */
+  openWeb(url: string, id: string, options?: OpenOptions): DeviceWindow;
   /** the window this screen runs in */
   current(): DeviceWindow;
   getById(id: string): DeviceWindow | null;
@@ -102,6 +107,7 @@ export interface WindowHost {
 
 export interface WindowManager {
   open(address: string, id: string, options?: OpenOptions): DeviceWindow;
+  openWeb(url: string, id: string, options?: OpenOptions): DeviceWindow;
   getById(id: string): DeviceWindow | null;
   byFrameWindow(w: Window): DeviceWindow | null;
   all(): DeviceWindow[];
@@ -234,11 +240,28 @@ export function createWindowManager(host: WindowHost): WindowManager {
     if (!wasTop) animate(w, ani, duration);
   }
 
+  /** what a frame shows: a screen of the package, or an outside page */
+  interface Target { address: string; screen: string; src: string; web: boolean }
+  const appTarget = (address: string): Target => ({ ...screenAddress(address), web: false });
+  const webTarget = (url: string): Target => {
+    const href = viewAddress(url, location.href);
+    return { address: href, screen: href, src: href, web: true };
+  };
+  const screenOf = (w: Win): string => (w.frame.hasAttribute('sandbox') ? w.screen() : screenAddress(w.screen()).screen);
+  /** outside pages load sandboxed, so nothing they run reaches the device */
+  const frameFor = (frame: HTMLIFrameElement, t: Target) => {
+    if (t.web) frame.setAttribute('sandbox', sandboxFor(t.src, location.origin));
+    else frame.removeAttribute('sandbox');
+  };
+
   function open(address: string, id: string, options: OpenOptions = {}): DeviceWindow {
-    const first = screenAddress(address);
+    return openTarget(appTarget(address), id, options);
+  }
+
+  function openTarget(first: Target, id: string, options: OpenOptions): DeviceWindow {
     const existing = stack.find((w) => w.id === id);
     if (existing) {
-      if (!options.anew && screenAddress(existing.screen()).screen === first.screen) {
+      if (!options.anew && screenOf(existing) === first.screen) {
         bringToTop(existing, options.show?.aniShow, options.show?.duration);
         return existing;
       }
@@ -261,6 +284,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
     const frame = document.createElement('iframe');
     frame.className = 'screen';
     frame.title = id;
+    frameFor(frame, first);
 
     const area = document.createElement('div');
     area.className = 'window-area';
@@ -289,13 +313,8 @@ export function createWindowManager(host: WindowHost): WindowManager {
         el.dataset.ready = 'false';
         frame.contentWindow?.location.reload();
       },
-      loadURL: (next) => {
-        const to = screenAddress(next);
-        el.dataset.ready = 'false';
-        el.dataset.screen = to.address;
-        if (w.firstSrc !== null) w.firstSrc = to.src;
-        else frame.src = to.src;
-      },
+      loadURL: (next) => go(appTarget(next)),
+      loadWeb: (url) => go(webTarget(url)),
       setBeforeBack: (hook) => { w.beforeBack = hook; },
       setTitle: (text) => w.titleBar?.setTitle(text),
       isVisible: () => w.visible,
@@ -304,6 +323,14 @@ export function createWindowManager(host: WindowHost): WindowManager {
       area: () => area,
       onClose: (cb) => { w.closers.push(cb); },
     };
+
+    function go(to: Target): void {
+      el.dataset.ready = 'false';
+      el.dataset.screen = to.address;
+      frameFor(frame, to);
+      if (w.firstSrc !== null) w.firstSrc = to.src;
+      else frame.src = to.src;
+    }
 
     if (s.titleBar) {
       w.titleBar = createTitleBar(s.titleBar, () => backOn(w));
@@ -317,11 +344,24 @@ export function createWindowManager(host: WindowHost): WindowManager {
     frame.addEventListener('load', () => {
       const cw = frame.contentWindow;
       const doc = frame.contentDocument;
-      if (!cw || !doc) return;
+      if (!cw) return;
+      if (!doc) {
+        // an outside page: no screen runs there, so it is ready once loaded and in place
+        loaded(() => {
+          const settle = () => { el.dataset.ready = 'true'; };
+          if (w.stopAnimation) w.inPlace.push(settle);
+          else settle();
+        });
+        return;
+      }
       const at = cw.location;
       if (at.pathname.startsWith(APP_PREFIX)) el.dataset.screen = screenAddress(at.pathname + at.search).address;
       cw.addEventListener('pagehide', () => { el.dataset.ready = 'false'; });
       host.onDocument(doc);
+      loaded(() => runReady(w));
+    });
+
+    function loaded(ready: () => void): void {
       w.titleBar?.setProgress(null);
       w.loaded = true;
       // shown first, so windows its ready listeners open stack above it
@@ -330,9 +370,9 @@ export function createWindowManager(host: WindowHost): WindowManager {
         waiting?.close();
         if (autoShow) bringToTop(w, options.show?.aniShow ?? 'slide-in-right', options.show?.duration);
       }
-      runReady(w);
+      ready();
       loads.loaded(w);
-    });
+    }
 
     stack.push(w);
     if (autoShow) beginLoad(w);
@@ -345,6 +385,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
 
   return {
     open,
+    openWeb: (url, id, options = {}) => openTarget(webTarget(url), id, options),
     getById: (id) => stack.find((w) => w.id === id) ?? null,
     byFrameWindow: (cw) => stack.find((w) => w.frame.contentWindow === cw) ?? null,
     all: () => [...stack],

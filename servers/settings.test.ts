@@ -21,6 +21,14 @@ describe('settings', () => {
       service_account_password: 'Service#2026',
       mourning_day: '2020-04-04',
       latest_version: SEEDED_VERSION,
+      laws_site_url: 'http://127.0.0.1:8081/flk/index.html',
+      map_marker_url: 'http://127.0.0.1:8081/map/marker',
+      map_direction_url: 'http://127.0.0.1:8081/map/direction',
+      map_android_package: 'com.lumeno.stand.map',
+      map_android_scheme: 'standmap',
+      map_ios_scheme: 'standmapios',
+      map_ios_src: 'ios.lumeno.app',
+      map_web_src: 'lumeno|directory',
     });
   });
 

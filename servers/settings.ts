@@ -34,6 +34,14 @@ export function buildSettings(
     service_account_password: SERVICE_ACCOUNT.password,
     mourning_day: '2020-04-04',
     latest_version: SEEDED_VERSION,
+    laws_site_url: `${outside}/flk/index.html`,
+    map_marker_url: `${outside}/map/marker`,
+    map_direction_url: `${outside}/map/direction`,
+    map_android_package: 'com.lumeno.stand.map',
+    map_android_scheme: 'standmap',
+    map_ios_scheme: 'standmapios',
+    map_ios_src: 'ios.lumeno.app',
+    map_web_src: 'lumeno|directory',
   };
   const out = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof AppSettings)[]) {

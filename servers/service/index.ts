@@ -5,11 +5,13 @@ import type { StackContext } from '../context.ts';
 import { accountRoutes } from './accounts.ts';
 import { smsRoutes } from './sms.ts';
 import { consultRoutes } from './consults.ts';
+import { directoryRoutes } from './directory.ts';
 
 export function serviceServer(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', accountRoutes(ctx));
   app.route('/', smsRoutes(ctx));
   app.route('/', consultRoutes(ctx));
+  app.route('/', directoryRoutes(ctx));
   return app;
 }

@@ -4,8 +4,9 @@ import type { Database } from 'better-sqlite3';
 import { ACCOUNT_DDL } from './accounts.ts';
 import { REACTION_DDL } from './reactions.ts';
 import { CONSULT_DDL } from './consults.ts';
+import { DIRECTORY_DDL } from './directory.ts';
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -49,6 +50,7 @@ const DDL = [
   ...ACCOUNT_DDL,
   ...REACTION_DDL,
   ...CONSULT_DDL,
+  ...DIRECTORY_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

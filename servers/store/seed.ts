@@ -5,6 +5,7 @@ import { createRng, type Rng } from './random.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedReactions, setCommentCounts } from './reactions.ts';
 import { seedConsults } from './consults.ts';
+import { seedDirectory } from './directory.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
@@ -107,4 +108,5 @@ export function seed(db: Database): void {
   seedAccounts(db);
   seedReactions(db, rows);
   seedConsults(db);
+  seedDirectory(db);
 }

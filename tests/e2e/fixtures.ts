@@ -6,7 +6,9 @@ import { startStack, type Stack } from './stack.ts';
 import { Hooks } from './hooks.ts';
 
 export interface DeviceQuery {
-  os?: 'Android' | 'iOS';
+  os?: 'Android' | 'iOS' | 'other';
+  /** `installed`: the map app is on the phone */
+  mapapp?: 'installed';
   model?: string;
   clientid?: string;
   version?: string;

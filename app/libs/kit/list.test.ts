@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPullList, type ListOptions, type PullList } from './list.ts';
+import { createPullList, createPullUp, type ListOptions, type PullList, type PullUp } from './list.ts';
 import type { PageRecord } from './paging.ts';
 
 let scroller: HTMLElement;
@@ -139,5 +139,77 @@ describe('load-more', () => {
     scrolledTo(top);
     scroller.dispatchEvent(new Event('scroll'));
     expect(loads).toEqual(asked ? [2] : []);
+  });
+});
+
+describe('pull-up paging', () => {
+  let up: PullUp | null = null;
+  let asks: number;
+  const start = () => {
+    asks = 0;
+    up = createPullUp({ scroller, list: rows, callback: () => { asks += 1; } });
+    return up;
+  };
+  const upFooter = () => scroller.querySelector<HTMLElement>('.pull-up-only')!;
+  afterEach(() => { up?.destroy(); up = null; });
+
+  it('asks the first page once the building task has ended, then only after a re-arm', () => {
+    const p = start();
+    expect(asks).toBe(0);
+    vi.runAllTimers();
+    expect(asks).toBe(1);
+    expect(upFooter().dataset.state).toBe('loading');
+    scrolledTo(500);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(asks).toBe(1);
+    p.rearm();
+    expect(upFooter().textContent).toBe('上拉显示更多');
+    scrolledTo(510);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(asks).toBe(2);
+  });
+
+  it.each([
+    ['a re-arm asking now, with the end in view', { now: true }, 500, 2],
+    ['a re-arm asking now, far from the end', { now: true }, 0, 1],
+    ['a plain re-arm, with the end in view', {}, 500, 1],
+  ])('%s', (_l, opts, top, expected) => {
+    const p = start();
+    vi.runAllTimers();
+    scrolledTo(top);
+    p.rearm(opts);
+    expect(asks).toBe(expected);
+  });
+
+  it.each([
+    ['lock', (p: PullUp) => p.lock(), ''],
+    ['noMoreData', (p: PullUp) => p.noMoreData(), '没有更多数据了'],
+  ])('after %s nothing is asked again, re-arm included', (_l, end, text) => {
+    const p = start();
+    vi.runAllTimers();
+    end(p);
+    p.rearm({ now: true });
+    scrolledTo(500);
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 10 }));
+    expect(asks).toBe(1);
+    expect(p.isLocked()).toBe(true);
+    expect(upFooter().textContent).toBe(text);
+  });
+
+  it('a wheel or a drag up at the end asks when armed; the hint can be hidden', () => {
+    const p = start();
+    vi.runAllTimers();
+    p.hideHint();
+    p.rearm();
+    expect(upFooter().textContent).toBe('');
+    scrolledTo(500);
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 10 }));
+    expect(asks).toBe(2);
+    p.rearm();
+    drag(-80);
+    expect(asks).toBe(3);
+    p.showFooter(false);
+    expect(upFooter().hidden).toBe(true);
   });
 });

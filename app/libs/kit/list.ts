@@ -295,3 +295,122 @@ export function createPullList(opts: ListOptions): PullList {
   if (opts.refresh?.auto) setTimeout(() => refresh(), 0);
   return api;
 }
+
+// ---- pull-up paging ----
+
+export interface PullUpOptions {
+  /** the element that scrolls */
+  scroller: HTMLElement;
+  /** the rows; the footer follows it */
+  list: HTMLElement;
+  /** asks for the next page: once at the start, then whenever the end comes near while armed */
+  callback: () => void;
+  /** the footer while armed (default "上拉显示更多") and once nothing more comes ("没有更多数据了") */
+  hintText?: string;
+  endText?: string;
+}
+
+/**
+ * Paging by pulling up alone. Each ask disarms it; the screen re-arms it when the page has
+ * been handled, locks it for good, or tells it that no more data will come. A locked paging
+ * stays locked: a new sequence is a new paging.
+ */
+export interface PullUp {
+  /** asks no further page, ever */
+  lock(): void;
+  /** locked, with the no-more-data footer */
+  noMoreData(): void;
+  /**
+   * ready for the next page; with `now` it asks at once when the end is already in view (a
+   * short list), else it waits for the next pull. Does nothing once locked.
+   */
+  rearm(opts?: { now?: boolean }): void;
+  /** shows or hides the whole footer */
+  showFooter(on: boolean): void;
+  /** the footer's pull-up hint stays empty while armed */
+  hideHint(): void;
+  isLocked(): boolean;
+  destroy(): void;
+}
+
+export function createPullUp(opts: PullUpOptions): PullUp {
+  const { scroller, list } = opts;
+  const footer = el('div', 'pull-up pull-up-only');
+  list.after(footer);
+  let state: 'asking' | 'armed' | 'locked' = 'asking';
+  let hint = opts.hintText ?? '上拉显示更多';
+  let destroyed = false;
+
+  const draw = (s: 'loading' | 'idle' | 'end' | 'quiet') => {
+    footer.dataset.state = s;
+    footer.textContent = s === 'loading' ? TEXT_LOADING_MORE : s === 'idle' ? hint : s === 'end' ? (opts.endText ?? '没有更多数据了') : '';
+  };
+  const nearBottom = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= LOAD_MORE_AHEAD_PX;
+
+  function ask(): void {
+    if (state !== 'armed' || destroyed) return;
+    state = 'asking';
+    draw('loading');
+    opts.callback();
+  }
+
+  let lastTop = scroller.scrollTop;
+  const onScroll = () => {
+    const top = scroller.scrollTop;
+    if (top > lastTop && nearBottom()) ask();
+    lastTop = top;
+  };
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY > 0 && nearBottom()) ask();
+  };
+  let pulled = false;
+  const stopDrags = recogniseDrags(scroller, {
+    axis: 'y',
+    start() { pulled = false; },
+    move(_dx, dy) {
+      if (dy < -PULL_UP_PX && !pulled && nearBottom()) {
+        pulled = true;
+        ask();
+      }
+      return false;
+    },
+    end() {},
+  });
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  scroller.addEventListener('wheel', onWheel, { passive: true });
+
+  const api: PullUp = {
+    lock() {
+      state = 'locked';
+      draw('quiet');
+    },
+    noMoreData() {
+      state = 'locked';
+      draw('end');
+    },
+    rearm(o = {}) {
+      if (state === 'locked' || destroyed) return;
+      state = 'armed';
+      draw('idle');
+      if (o.now && nearBottom()) ask();
+    },
+    showFooter(on) { footer.hidden = !on; },
+    hideHint() {
+      hint = '';
+      if (footer.dataset.state === 'idle') draw('idle');
+    },
+    isLocked: () => state === 'locked',
+    destroy() {
+      destroyed = true;
+      stopDrags();
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('wheel', onWheel);
+      footer.remove();
+    },
+  };
+  // the first page is asked as soon as the builder's task has ended
+  state = 'armed';
+  draw('idle');
+  setTimeout(ask, 0);
+  return api;
+}
