@@ -11,6 +11,9 @@ import type { LaterFacilities } from './later.ts';
 import type { RsaApi } from './rsa.ts';
 import type { ShareApi } from './share.ts';
 import type { WebViewsApi } from './webviews.ts';
+import type { CameraApi } from './camera.ts';
+import type { FilesApi } from './files.ts';
+import type { DownloaderApi } from './downloader.ts';
 
 export type { AppSettings } from './app-settings.ts';
 export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
@@ -24,6 +27,9 @@ export type * from './later.ts';
 export type { RsaApi } from './rsa.ts';
 export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, ShareError, ShareErrorCode } from './share.ts';
 export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';
+export type { CameraApi, PickOptions, CaptureOptions } from './camera.ts';
+export type { FilesApi, CompressOptions } from './files.ts';
+export type { DownloaderApi, DownloadTask } from './downloader.ts';
 
 /** What one screen gets from the device. */
 export interface ScreenDevice extends LaterFacilities {
@@ -38,6 +44,9 @@ export interface ScreenDevice extends LaterFacilities {
   readonly rsa: RsaApi;
   readonly share: ShareApi;
   readonly webviews: WebViewsApi;
+  readonly camera: CameraApi;
+  readonly files: FilesApi;
+  readonly downloader: DownloaderApi;
 }
 
 /** The object the device page puts on its own window as `__device`. */

@@ -14,6 +14,10 @@ import { unavailable } from './later.ts';
 import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
 import { createWebViewLayer, createWebViews } from './webviews.ts';
+import { createFaults, createFileSystem, dataAddress as dataAddressOf, type FaultOp } from './vfs.ts';
+import { canvasEncoder, createFiles } from './files.ts';
+import { createCamera, createCameraPanels, drawFixturePhoto, type CaptureAnswer, type PickAnswer } from './camera.ts';
+import { createDownloader } from './downloader.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -101,11 +105,14 @@ async function boot(): Promise<void> {
     },
   });
 
+  const fs = createFileSystem();
+  const faults = createFaults();
+  const files = createFiles(fs, canvasEncoder, faults);
+  const camera = createCamera({ fs, faults, makePhoto: (n) => drawFixturePhoto(n), ...createCameraPanels($('phone'), fs) });
+  const downloader = createDownloader({ fs, faults, fetch: (url, init) => fetch(url, init), log: deviceLog });
+
   const later = {
-    downloader: unavailable<ScreenDevice['downloader']>('downloader'),
     speech: unavailable<ScreenDevice['speech']>('speech'),
-    camera: unavailable<ScreenDevice['camera']>('camera'),
-    files: unavailable<ScreenDevice['files']>('files'),
     video: unavailable<ScreenDevice['video']>('video'),
     maps: unavailable<ScreenDevice['maps']>('maps'),
   };
@@ -155,6 +162,9 @@ async function boot(): Promise<void> {
         rsa,
         share: share.api,
         webviews: webviews.api,
+        camera: camera.api,
+        files,
+        downloader,
         ...later,
       };
     },
@@ -162,6 +172,12 @@ async function boot(): Promise<void> {
     windowIds: () => windows.all().map((w) => w.id),
     shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
     shareServicesFail: (message: string) => share.failServices(message),
+    pickNext: (answer: PickAnswer) => camera.pickNext(answer),
+    captureNext: (answer: CaptureAnswer) => camera.captureNext(answer),
+    failNext: (op: FaultOp) => faults.failNext(op),
+    gallery: () => camera.gallery(),
+    files: (prefix?: string) => fs.list(prefix),
+    readFile: (path: string) => { const b = fs.read(path); return b ? dataAddressOf(b, path) : null; },
   };
   (window as unknown as Record<string, unknown>)[DEVICE_GLOBAL] = host;
 

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './random.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedReactions, setCommentCounts } from './reactions.ts';
+import { seedActivities } from './activities.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
@@ -104,4 +105,5 @@ export function seed(db: Database): void {
   for (const row of rows) insert.run(row);
   seedAccounts(db);
   seedReactions(db, rows);
+  seedActivities(db);
 }
