@@ -12,6 +12,9 @@ import type { RsaApi } from './rsa.ts';
 import type { ShareApi } from './share.ts';
 import type { WebViewsApi } from './webviews.ts';
 import type { MapsApi } from './maps.ts';
+import type { CameraApi } from './camera.ts';
+import type { FilesApi } from './files.ts';
+import type { DownloaderApi } from './downloader.ts';
 
 export type { AppSettings } from './app-settings.ts';
 export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
@@ -26,6 +29,9 @@ export type { RsaApi } from './rsa.ts';
 export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, ShareError, ShareErrorCode } from './share.ts';
 export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';
 export type { MapsApi } from './maps.ts';
+export type { CameraApi, PickOptions, CaptureOptions } from './camera.ts';
+export type { FilesApi, CompressOptions } from './files.ts';
+export type { DownloaderApi, DownloadTask } from './downloader.ts';
 
 /** What one screen gets from the device. */
 export interface ScreenDevice extends LaterFacilities {
@@ -41,6 +47,9 @@ export interface ScreenDevice extends LaterFacilities {
   readonly share: ShareApi;
   readonly webviews: WebViewsApi;
   readonly maps: MapsApi;
+  readonly camera: CameraApi;
+  readonly files: FilesApi;
+  readonly downloader: DownloaderApi;
 }
 
 /** The object the device page puts on its own window as `__device`. */

@@ -10,6 +10,8 @@ export interface AppSettings {
   speech_url: string;
   /** activity-reporting server base, ending in `dvrfzxc/` */
   activity_url: string;
+  /** the activity-reporting server's photo folder (`ftp2/ftp/` at its root); a photo is this + its `picture_id` */
+  activity_photo_url: string;
   /** scheme and host of the content server, no path: pictures hang below it */
   picture_root: string;
   /** the outside origin (content-site pages, messaging platform, laws database, maps ...) */

@@ -7,6 +7,10 @@ import { unavailable } from './later.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
 import { screenAddress } from './address.ts';
 import { createShare, type ShareOutcome } from './share.ts';
+import { createFaults, createFileSystem, type Faults, type FileSystem } from './vfs.ts';
+import { createFiles } from './files.ts';
+import { createCamera, type CaptureAnswer, type PickAnswer } from './camera.ts';
+import { createDownloader } from './downloader.ts';
 import { resolvePlacement, viewAddress, WebViewError, type WebView, type WebViewOptions } from './webviews.ts';
 
 export interface FakeWindow extends DeviceWindow {
@@ -41,6 +45,13 @@ export interface FakeDevice extends ScreenDevice {
   shareNext(outcome: ShareOutcome, message?: string): void;
   /** the next listing of the share services fails with this message */
   shareServicesFail(message: string): void;
+  /** the device's files */
+  fs: FileSystem;
+  /** operations to fail once */
+  faults: Faults;
+  /** the next gallery pick or camera capture answers so (unscripted ones are cancelled) */
+  pickNext(answer: PickAnswer): void;
+  captureNext(answer: CaptureAnswer): void;
 }
 
 export const FAKE_SETTINGS: AppSettings = {
@@ -48,6 +59,7 @@ export const FAKE_SETTINGS: AppSettings = {
   APP_SERVER_URL: 'http://app.test/dvrMobile/',
   speech_url: 'http://app.test/dvrkesto/dvrMobile/',
   activity_url: 'http://app.test/dvrfzxc/',
+  activity_photo_url: 'http://app.test/ftp2/ftp/',
   picture_root: 'http://app.test',
   outside_origin: 'http://outside.test',
   former_content_prefix: 'http://127.0.0.1:1',
@@ -68,7 +80,11 @@ export const FAKE_SETTINGS: AppSettings = {
   map_web_src: 'test|directory',
 };
 
-export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: OsName; userAgent?: string; mapApp?: boolean; model?: string; version?: string; clientid?: string; self?: string; share?: string[] } = {}): FakeDevice {
+export function createFakeDevice(opts: {
+  settings?: Partial<AppSettings>; os?: OsName; userAgent?: string; mapApp?: boolean; model?: string; version?: string; clientid?: string; self?: string; share?: string[];
+  /** what the downloader fetches with (the global fetch by default) */
+  fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+} = {}): FakeDevice {
   const readyCbs: (() => void)[] = [];
   let isReady = false;
   const tapCbs: ((x: number) => void)[] = [];
@@ -101,6 +117,18 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: O
 
   // shares answer at once: no panel, no timers
   const share = createShare({ offered: opts.share ?? ['qq', 'weixin', 'sinaweibo'], ask: (_r, answer) => answer('send'), log: (e) => fake.log.push(e), defer: (f) => f() });
+  const fs = createFileSystem();
+  const faults = createFaults();
+  // pictures are texts here: a compressed one names its source's size and the quality
+  const files = createFiles(fs, async (b, q) => new Blob([`jpeg q${q} of ${b.size}`], { type: 'image/jpeg' }), faults);
+  const camera = createCamera({
+    fs,
+    faults,
+    makePhoto: async (n) => new Blob([`photo ${n} `.repeat(20)], { type: 'image/jpeg' }),
+    askPick: (_p, _m, answer) => answer('cancel'),
+    askCapture: (answer) => answer('cancel'),
+  });
+  const downloader = createDownloader({ fs, faults, fetch: opts.fetch ?? ((url, init) => fetch(url, init)), log: (e) => fake.log.push(e) });
   const webviewsMade: FakeWebView[] = [];
   const openView = (id: string) => webviewsMade.find((v) => v.id === id && !v.closed && !v.attachedTo?.closed) ?? null;
   const makeView = (url: string, id: string, options: WebViewOptions): FakeWebView => {
@@ -203,13 +231,17 @@ export function createFakeDevice(opts: { settings?: Partial<AppSettings>; os?: O
       mark(i) { fake.marked.push(i); },
     },
     tap(x) { for (const cb of tapCbs) cb(x); },
-    downloader: unavailable('downloader'),
+    downloader,
+    fs,
+    faults,
+    pickNext: (a) => camera.pickNext(a),
+    captureNext: (a) => camera.captureNext(a),
     share: share.api,
     shareNext: (outcome, message) => share.next(outcome, message),
     shareServicesFail: (message) => share.failServices(message),
     speech: unavailable('speech'),
-    camera: unavailable('camera'),
-    files: unavailable('files'),
+    camera: camera.api,
+    files,
     video: unavailable('video'),
     webviews: {
       create: (url, id, options = {}) => makeView(url, id, options),

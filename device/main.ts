@@ -15,6 +15,10 @@ import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
 import { createWebViewLayer, createWebViews } from './webviews.ts';
 import { bindMapButton, createMaps } from './maps.ts';
+import { createFaults, createFileSystem, dataAddress as dataAddressOf, type FaultOp } from './vfs.ts';
+import { canvasEncoder, createFiles } from './files.ts';
+import { createCamera, createCameraPanels, drawFixturePhoto, type CaptureAnswer, type PickAnswer } from './camera.ts';
+import { createDownloader } from './downloader.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -102,11 +106,14 @@ async function boot(): Promise<void> {
     },
   });
 
+  const fs = createFileSystem();
+  const faults = createFaults();
+  const files = createFiles(fs, canvasEncoder, faults);
+  const camera = createCamera({ fs, faults, makePhoto: (n) => drawFixturePhoto(n), ...createCameraPanels($('phone'), fs) });
+  const downloader = createDownloader({ fs, faults, fetch: (url, init) => fetch(url, init), log: deviceLog });
+
   const later = {
-    downloader: unavailable<ScreenDevice['downloader']>('downloader'),
     speech: unavailable<ScreenDevice['speech']>('speech'),
-    camera: unavailable<ScreenDevice['camera']>('camera'),
-    files: unavailable<ScreenDevice['files']>('files'),
     video: unavailable<ScreenDevice['video']>('video'),
   };
 
@@ -162,6 +169,9 @@ async function boot(): Promise<void> {
         share: share.api,
         webviews: webviews.api,
         maps: maps.api,
+        camera: camera.api,
+        files,
+        downloader,
         ...later,
       };
     },
@@ -170,6 +180,12 @@ async function boot(): Promise<void> {
     shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
     shareServicesFail: (message: string) => share.failServices(message),
     setMapApp: (installed: boolean) => maps.setInstalled(installed),
+    pickNext: (answer: PickAnswer) => camera.pickNext(answer),
+    captureNext: (answer: CaptureAnswer) => camera.captureNext(answer),
+    failNext: (op: FaultOp) => faults.failNext(op),
+    gallery: () => camera.gallery(),
+    files: (prefix?: string) => fs.list(prefix),
+    readFile: (path: string) => { const b = fs.read(path); return b ? dataAddressOf(b, path) : null; },
   };
   (window as unknown as Record<string, unknown>)[DEVICE_GLOBAL] = host;
 

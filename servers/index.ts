@@ -24,6 +24,8 @@ import { contentServer } from './content/index.ts';
 import { serviceServer } from './service/index.ts';
 import { speechServer } from './speech/index.ts';
 import { activityServer } from './activity/index.ts';
+import { writeSeededPhotos } from './activity/pfhd.ts';
+import { seededPhotoNames } from './store/activities.ts';
 import { outsideServer } from './outside/index.ts';
 
 export interface StackOptions {
@@ -102,6 +104,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const keys = loadOrCreateKeys(opts.dataDir);
   const { db } = openStore(opts.dataDir);
   writePictures(opts.dataDir, seededPictureNames(db));
+  writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
 
   // Handlers need the ports, so the listeners delegate to them once both are bound.
   let appFetch: Fetch = () => new Response('starting', { status: 503 });
@@ -132,6 +135,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     reseed: () => {
       reseed(db);
       writePictures(opts.dataDir, seededPictureNames(db));
+      writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
     },
   };
 

@@ -11,6 +11,7 @@ describe('settings', () => {
       APP_SERVER_URL: 'http://127.0.0.1:8080/dvrMobile/',
       speech_url: 'http://127.0.0.1:8080/dvrkesto/dvrMobile/',
       activity_url: 'http://127.0.0.1:8080/dvrfzxc/',
+      activity_photo_url: 'http://127.0.0.1:8080/ftp2/ftp/',
       picture_root: 'http://127.0.0.1:8080',
       outside_origin: 'http://127.0.0.1:8081',
       former_content_prefix: 'http://127.0.0.1:1/',

@@ -23,6 +23,7 @@ export function buildSettings(
     APP_SERVER_URL: `${app}/dvrMobile/`,
     speech_url: `${app}/dvrkesto/dvrMobile/`,
     activity_url: `${app}/dvrfzxc/`,
+    activity_photo_url: `${app}/ftp2/ftp/`,
     picture_root: app,
     outside_origin: outside,
     // With the slash, the prefix cannot match inside an address on a port that starts with 1.

@@ -6,7 +6,9 @@ import { REACTION_DDL } from './reactions.ts';
 import { CONSULT_DDL } from './consults.ts';
 import { DIRECTORY_DDL } from './directory.ts';
 
-export const SCHEMA_VERSION = 7;
+import { ACTIVITY_DDL } from './activities.ts';
+
+export const SCHEMA_VERSION = 8;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -51,6 +53,7 @@ const DDL = [
   ...REACTION_DDL,
   ...CONSULT_DDL,
   ...DIRECTORY_DDL,
+  ...ACTIVITY_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

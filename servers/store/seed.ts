@@ -6,6 +6,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedReactions, setCommentCounts } from './reactions.ts';
 import { seedConsults } from './consults.ts';
 import { seedDirectory } from './directory.ts';
+import { seedActivities } from './activities.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
@@ -109,4 +110,5 @@ export function seed(db: Database): void {
   seedReactions(db, rows);
   seedConsults(db);
   seedDirectory(db);
+  seedActivities(db);
 }
