@@ -36,6 +36,11 @@ export class Sessions {
     this.byId.delete(id);
   }
 
+  /** Ends every session of that user (a password set anew). */
+  deleteUser(userId: string): void {
+    for (const [id, s] of this.byId) if (s.userId === userId) this.byId.delete(id);
+  }
+
   get size(): number {
     return this.byId.size;
   }

@@ -4,6 +4,7 @@ import { device, ready, settings } from '../libs/device.ts';
 import { _wexa } from '../libs/common/wexa.ts';
 import { screenUserId } from '../libs/common/item.ts';
 import { centerToast } from '../libs/common/toast.ts';
+import { openAgreement, openNewsSearch } from '../libs/common/windows.ts';
 import { isMourningDay } from './mourning.ts';
 import { initChannelList, initSlider } from '../home/feed.ts';
 import { createTabWindows, markTab, switchWindows, tabAt, tabList } from '../libs/kit/tab.ts';
@@ -31,12 +32,7 @@ function showPrivacyDialog(): void {
   byId('privacy_cancel').addEventListener('click', () => device().runtime.quit());
   byId('privacy_link').addEventListener('click', (e) => {
     e.preventDefault();
-    device().windows.open('user/register/agreement/agreement', 'agreement', {
-      styles: {
-        titleBar: { backButton: true, titleText: '隐私协议', titleColor: '#ffffff', titleSize: '17px', backgroundColor: '#d43d3d' },
-      },
-      waiting: { autoShow: false },
-    });
+    openAgreement();
   });
 }
 
@@ -69,14 +65,6 @@ function bindTabBar(width: number): void {
   });
 }
 
-function openSearch(): void {
-  device().windows.open('search/search', 'search', {
-    styles: { top: '0px', bottom: '0px', width: '100%', height: '100%' },
-    show: { autoShow: true, aniShow: 'fade-in' },
-    waiting: { autoShow: false },
-  });
-}
-
 function onSearchValue(e: Event): void {
   const detail = (e as CustomEvent<{ inputValue?: unknown }>).detail;
   byId<HTMLInputElement>('home_search').value = String(detail?.inputValue ?? '');
@@ -92,7 +80,7 @@ ready(() => {
   device().statusBar.setStyle('light');
   initChannelList(0);
   initSlider();
-  byId('home_search').addEventListener('click', openSearch);
+  byId('home_search').addEventListener('click', openNewsSearch);
   window.addEventListener('searchValue', onSearchValue);
   createTabWindows({});
   bindTabBar(window.innerWidth);

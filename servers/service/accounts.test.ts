@@ -3,8 +3,8 @@ import forge from 'node-forge';
 import { createAppOrigin } from '../index.ts';
 import { testContext } from '../testing.ts';
 import { accountByLogin, changePassword } from '../store/accounts.ts';
-import { REPLAY_WINDOW_MS } from './passwords.ts';
-import { STALE_LOGIN, WRONG_LOGIN } from './accounts.ts';
+import { PASSWORD_RULE_MSG, REPLAY_WINDOW_MS } from './passwords.ts';
+import { BAD_CIPHER, BAD_LOGIN_NAME, BAD_PHONE, NAME_TAKEN, PHONE_TAKEN, STALE_LOGIN, WRONG_LOGIN } from './accounts.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
 import { TOO_MANY_LOGINS } from '../limits.ts';
 
@@ -217,5 +217,49 @@ describe('session lifetime', () => {
     expect(ctx.sessions.get(id)?.userId).toBe('1');
     vi.setSystemTime(T0 + 3600_000);
     expect(ctx.sessions.get(id)).toBeNull();
+  });
+});
+
+describe('registration', () => {
+  const register = (username: string, password: string, phone: string) => post('userRegister', { username, password: encrypt(password), phone });
+
+  it('makes a citizen account that logs in with its password, under its own name', async () => {
+    const { json } = await register('new_user_16', 'Abcdefg#12345678', '13912345678');
+    expect(json).toEqual({ success: true, errorMsg: '' });
+    const row = accountByLogin(ctx.db, 'new_user_16')!;
+    expect(row).toMatchObject({ role: '0', name: 'new_user_16', telephone: '13912345678', provincestr: null });
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain('Abcdefg');
+    const { json: answer } = await login('new_user_16', encrypt('Abcdefg#12345678'));
+    expect(answer.success).toBe(true);
+    expect(answer.data).toMatchObject({ role: '0', telephone: '13912345678', userid: String(row.userid) });
+  });
+
+  it.each([
+    ['a name with a blank', 'new user', 'Abc#1234', '13912345678', BAD_LOGIN_NAME],
+    ['a Chinese name', '新用户', 'Abc#1234', '13912345678', BAD_LOGIN_NAME],
+    ['a name of 21', 'a'.repeat(21), 'Abc#1234', '13912345678', BAD_LOGIN_NAME],
+    ['an empty name', '', 'Abc#1234', '13912345678', BAD_LOGIN_NAME],
+    ['a taken name', 'citizen01', 'Abc#1234', '13912345678', NAME_TAKEN],
+    ['a taken name in capitals', 'CITIZEN01', 'Abc#1234', '13912345678', NAME_TAKEN],
+    ['a taken phone', 'new_user', 'Abc#1234', '13800000002', PHONE_TAKEN],
+    ['a malformed phone', 'new_user', 'Abc#1234', '1391234567', BAD_PHONE],
+    ['7 characters', 'new_user', 'Abc#123', '13912345678', PASSWORD_RULE_MSG],
+    ['17 characters', 'new_user', 'Abcdefg#123456789', '13912345678', PASSWORD_RULE_MSG],
+    ['no digit', 'new_user', 'Abcdefg#', '13912345678', PASSWORD_RULE_MSG],
+    ['no upper-case letter', 'new_user', 'abcdef#1', '13912345678', PASSWORD_RULE_MSG],
+    ['no lower-case letter', 'new_user', 'ABCDEF#1', '13912345678', PASSWORD_RULE_MSG],
+    ['no other character', 'new_user', 'Abcdefg1', '13912345678', PASSWORD_RULE_MSG],
+  ])('refuses %s and makes nothing', async (_l, username, password, phone, errorMsg) => {
+    const before = ctx.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get();
+    const { json } = await register(username, password, phone);
+    expect(json).toEqual({ success: false, errorMsg });
+    expect(ctx.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(before);
+  });
+
+  it('refuses a password that is no ciphertext of ours', async () => {
+    const { json } = await post('userRegister', { username: 'new_user', password: 'Abc#1234', phone: '13912345678' });
+    expect(json).toEqual({ success: false, errorMsg: BAD_CIPHER });
+    expect(accountByLogin(ctx.db, 'new_user')).toBeNull();
   });
 });

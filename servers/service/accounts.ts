@@ -2,15 +2,22 @@
 // account as `loginAnswer`.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { accountByLogin, accountByPhone, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
+import { accountByLogin, accountByPhone, createAccount, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
 import { endSession, startSession } from '../sessions.ts';
 import { readBody } from '../body.ts';
-import { admitCipher, readCipher } from './passwords.ts';
-import { checkCode } from './sms.ts';
+import { admitCipher, passwordFitsRule, PASSWORD_RULE_MSG, readCipher, readPassword } from './passwords.ts';
+import { checkCode, PHONE } from './sms.ts';
 import { clientOf } from '../limits.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误!';
 export const STALE_LOGIN = '登录已失效，请重新输入密码登录!';
+export const BAD_LOGIN_NAME = '账号须为1-20位数字、英文字母或下划线!';
+export const BAD_PHONE = '手机号格式有误!';
+export const BAD_CIPHER = '密码有误，请重新输入!';
+export const NAME_TAKEN = '该账号已被注册!';
+export const PHONE_TAKEN = '该手机号已被注册!';
+
+const LOGIN_NAME = /^[A-Za-z0-9_]{1,20}$/;
 
 // Unknown names cost as much as wrong passwords.
 const DUMMY_HASH = hashPassword('not a password');
@@ -65,6 +72,21 @@ export function accountRoutes(ctx: StackContext): Hono {
     const verdict = checkCode(ctx, telephone, body.raw.securityCode, { purpose: 'login', spend: true });
     if (!verdict.ok) return c.json({ success: false, errorMsg: verdict.errorMsg });
     return loggedIn(c, ctx, account);
+  });
+
+  // The screen checks the fields only as a warning; this is where they are enforced.
+  app.post('/userRegister', async (c) => {
+    const body = await readBody(c);
+    const loginname = body.text('username', MAX_FIELD) ?? '';
+    const telephone = body.text('phone', MAX_FIELD) ?? '';
+    if (!LOGIN_NAME.test(loginname)) return c.json({ success: false, errorMsg: BAD_LOGIN_NAME });
+    if (!PHONE.test(telephone)) return c.json({ success: false, errorMsg: BAD_PHONE });
+    const password = readPassword(ctx.keys, body.raw.password);
+    if (password === null) return c.json({ success: false, errorMsg: BAD_CIPHER });
+    if (!passwordFitsRule(password)) return c.json({ success: false, errorMsg: PASSWORD_RULE_MSG });
+    const made = createAccount(ctx.db, { loginname, password, telephone });
+    if ('taken' in made) return c.json({ success: false, errorMsg: made.taken === 'loginname' ? NAME_TAKEN : PHONE_TAKEN });
+    return c.json({ success: true, errorMsg: '' });
   });
 
   // The app sends an empty record, or nothing at all.

@@ -64,3 +64,21 @@ export function admitCipher(db: Db, account: AccountRow, cipher: Uint8Array, now
   if (seen <= account.logged_out_at || seen <= account.password_changed_at) return 'revoked';
   return 'accepted';
 }
+
+export const PASSWORD_RULE_MSG = '密码须为8-16位，且包含数字、大小写英文字母和特殊字符!';
+
+/**
+ * Registration and password reset alike: 8 to 16 characters holding a digit, a lower-case
+ * and an upper-case ASCII letter and a character that is none of these.
+ */
+export function passwordFitsRule(password: string): boolean {
+  const chars = [...password];
+  return (
+    chars.length >= 8 &&
+    chars.length <= 16 &&
+    /[0-9]/.test(password) &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password) &&
+    /[^A-Za-z0-9]/.test(password)
+  );
+}

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppOrigin } from '../index.ts';
 import { testContext } from '../testing.ts';
 import { CODE_TTL_MS, MAX_TRIES, issueCode } from './sms.ts';
+import { accountByPhone, verifyPassword } from '../store/accounts.ts';
+import { PASSWORD_RULE_MSG } from './passwords.ts';
 import { CODE_TOO_OFTEN, CODE_TOO_SOON, DEFAULT_LIMITS, TOO_MANY_CODE_TRIES } from '../limits.ts';
 
 const ctx = testContext();
@@ -160,5 +162,55 @@ describe('limits on codes', () => {
     at(3600_000);
     code = (await sendCode(CITIZEN)).code!;
     expect((await smsLogin(CITIZEN, code)).json.success).toBe(true);
+  });
+});
+
+describe('password reset', () => {
+  const NEW = 'Reset#2026a';
+  const reset = (telephone: string, securityCode: string, password = NEW) => post('SMS/retrievePsw', { telephone, securityCode, password });
+  const hashOf = () => accountByPhone(ctx.db, CITIZEN)!.password_hash;
+
+  it('a reset code sets the new password once; the old one and the sessions are gone', async () => {
+    ctx.sessions.create('1');
+    const other = ctx.sessions.create('2');
+    const { code } = await sendCode(CITIZEN, '3');
+    expect((await reset(CITIZEN, code!)).json).toEqual({ success: true, errorMsg: '' });
+    const row = accountByPhone(ctx.db, CITIZEN)!;
+    expect(verifyPassword(row.password_hash, NEW)).toBe(true);
+    expect(verifyPassword(row.password_hash, 'Citizen#2026')).toBe(false);
+    expect(row.password_changed_at).toBeGreaterThan(0);
+    expect(ctx.sessions.size).toBe(1);
+    expect(ctx.sessions.get(other)?.userId).toBe('2');
+    // spent: the same code does not reset again
+    expect((await reset(CITIZEN, code!, 'Again#2026b')).json).toEqual({ success: false, errorMsg: '验证码无效，请重新获取!' });
+    expect(verifyPassword(accountByPhone(ctx.db, CITIZEN)!.password_hash, NEW)).toBe(true);
+  });
+
+  it('a login code, though the check takes it, does not reset', async () => {
+    const { code } = await sendCode(CITIZEN, '2');
+    expect((await check(CITIZEN, code!)).json.success).toBe(true);
+    const before = hashOf();
+    expect((await reset(CITIZEN, code!)).json).toEqual({ success: false, errorMsg: '验证码无效，请重新获取!' });
+    expect(hashOf()).toBe(before);
+    // and stays good for its own purpose
+    expect((await smsLogin(CITIZEN, code!)).json.success).toBe(true);
+  });
+
+  it.each(['12345', 'abcdef#1', 'Abcdefg#123456789', ''])('a password breaking the rule (%j) is refused before the code is spent', async (password) => {
+    const { code } = await sendCode(CITIZEN, '3');
+    const before = hashOf();
+    expect((await reset(CITIZEN, code!, password)).json).toEqual({ success: false, errorMsg: PASSWORD_RULE_MSG });
+    expect(hashOf()).toBe(before);
+    expect((await reset(CITIZEN, code!)).json.success).toBe(true);
+  });
+
+  it('wrong codes count toward the phone\'s limit; an unregistered phone is refused', async () => {
+    ctx.limits.set({ failedCodeChecksPerHour: 2 });
+    const { code } = await sendCode(CITIZEN, '3');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await reset(CITIZEN, wrong)).json.errorMsg).toBe('验证码错误!');
+    expect((await reset(CITIZEN, wrong)).json.errorMsg).toBe('验证码错误!');
+    expect((await reset(CITIZEN, code!)).json).toEqual({ success: false, errorMsg: TOO_MANY_CODE_TRIES });
+    expect((await reset('13712345678', '123456')).json).toEqual({ success: false, errorMsg: '该手机号尚未注册!' });
   });
 });

@@ -5,8 +5,9 @@ import { Hono } from 'hono';
 import { randomInt } from 'node:crypto';
 import type { StackContext } from '../context.ts';
 import type { Db } from '../store/db.ts';
-import { accountByPhone } from '../store/accounts.ts';
+import { accountByPhone, changePassword } from '../store/accounts.ts';
 import { readBody } from '../body.ts';
+import { passwordFitsRule, PASSWORD_RULE_MSG } from './passwords.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_TRIES = 5;
@@ -14,7 +15,7 @@ export const MAX_TRIES = 5;
 /** `businessType` of the code request -> purpose. */
 export const PURPOSES: Record<string, string> = { '2': 'login', '3': 'reset' };
 
-const PHONE = /^1\d{10}$/;
+export const PHONE = /^1\d{10}$/;
 
 interface CodeRow {
   id: number;
@@ -102,6 +103,23 @@ export function smsRoutes(ctx: StackContext): Hono {
     const body = await readBody(c);
     const verdict = checkCode(ctx, body.id('telephone', MAX_FIELD) ?? '', body.raw.securityCode);
     return c.json(verdict.ok ? { success: true, errorMsg: '' } : { success: false, errorMsg: verdict.errorMsg });
+  });
+
+  // The reset: the new password comes as typed. Its rule is checked before the code is
+  // spent, so a refused password does not cost the user the code.
+  app.post('/SMS/retrievePsw', async (c) => {
+    const body = await readBody(c);
+    const telephone = body.id('telephone', MAX_FIELD) ?? '';
+    const account = accountByPhone(ctx.db, telephone);
+    if (!account) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
+    const password = body.text('password', MAX_FIELD) ?? '';
+    if (!passwordFitsRule(password)) return c.json({ success: false, errorMsg: PASSWORD_RULE_MSG });
+    const verdict = checkCode(ctx, telephone, body.raw.securityCode, { purpose: 'reset', spend: true });
+    if (!verdict.ok) return c.json({ success: false, errorMsg: verdict.errorMsg });
+    changePassword(ctx.db, account.userid, password);
+    // whoever held a session on the old password holds it no longer
+    ctx.sessions.deleteUser(String(account.userid));
+    return c.json({ success: true, errorMsg: '' });
   });
 
   return app;

@@ -145,6 +145,24 @@ export function accountByPhone(db: Database, telephone: string): AccountRow | nu
   return (db.prepare('SELECT * FROM accounts WHERE telephone = ?').get(telephone) as AccountRow | undefined) ?? null;
 }
 
+export type NewAccount = { loginname: string; password: string; telephone: string };
+
+/**
+ * A citizen's account (role "0", no area), shown under its login name. Refused when the
+ * name is taken in any case (no look-alike of an account can be made) or the phone is.
+ */
+export function createAccount(db: Database, a: NewAccount): { userid: number } | { taken: 'loginname' | 'telephone' } {
+  const hash = hashPassword(a.password);
+  return db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM accounts WHERE lower(loginname) = lower(?)').get(a.loginname)) return { taken: 'loginname' as const };
+    if (db.prepare('SELECT 1 FROM accounts WHERE telephone = ?').get(a.telephone)) return { taken: 'telephone' as const };
+    const r = db
+      .prepare(`INSERT INTO accounts (loginname, password_hash, name, telephone, role) VALUES (?, ?, ?, ?, '0')`)
+      .run(a.loginname, hash, a.loginname, a.telephone);
+    return { userid: Number(r.lastInsertRowid) };
+  })();
+}
+
 /** Replaces the password; every ciphertext accepted before stops working. */
 export function changePassword(db: Database, userid: number, password: string, now = Date.now()): void {
   db.prepare('UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE userid = ?').run(hashPassword(password), now, userid);

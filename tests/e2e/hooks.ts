@@ -40,6 +40,12 @@ export class Hooks {
     return ((await r.json()) as { code: string }).code;
   }
 
+  /** sets stand-in limits until the next reset */
+  async limits(values: Record<string, number>): Promise<void> {
+    const r = await this.call('POST', 'limits', values);
+    if (!r.ok) throw new Error(`limits not taken: ${r.status}`);
+  }
+
   async reset(): Promise<void> {
     const r = await this.call('POST', 'reset');
     if (!r.ok) throw new Error(`reset failed: ${r.status}`);

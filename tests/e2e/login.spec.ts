@@ -1,12 +1,10 @@
 // The login screen against the stand-ins: account, phone and staff logins, the session they
 // write, the code button, auto-login, and how each login ends.
 
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import forge from 'node-forge';
 import { test, expect, type DevicePage } from './fixtures.ts';
 import type { Stack } from './stack.ts';
 import type { Fault } from './hooks.ts';
+import { decrypter } from './forms.ts';
 
 type Api = import('../../device/api.ts').ScreenDevice;
 
@@ -19,11 +17,6 @@ const CHECK_CODE = 'dvrMobile/SMS/checkSecurityCode';
 const SMS_LOGIN = 'dvrMobile/smsLogin';
 /** kept by every login */
 const KEPT = { privacy_agreed: 'true', input_value: '民法典,离婚,' };
-
-function decrypter(app: Stack): (b64: string) => string {
-  const key = forge.pki.privateKeyFromPem(readFileSync(join(app.dataDir, 'rsa-private.pem'), 'utf8')) as forge.pki.rsa.PrivateKey;
-  return (b64) => forge.util.decodeUtf8(key.decrypt(forge.util.decode64(b64), 'RSAES-PKCS1-V1_5'));
-}
 
 async function stored(d: DevicePage): Promise<Record<string, string>> {
   return d.page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('__device'))));

@@ -21,7 +21,7 @@ async function drawing(page: Page, src: string): Promise<{ view: Edges; parts: (
 
 const SCREENS = [
   { label: 'launch screen', open: {}, id: 'index', logo: '.home-logo', holder: '.home-header', height: 26 },
-  { label: 'login screen', open: { open: 'user/auth/login/auth_login', id: 'login' }, id: 'login', logo: '.login-logo', holder: '.login-head', height: 42 },
+  { label: 'login screen', open: { open: 'user/auth/login/auth_login', id: 'login' }, id: 'login', logo: '.form-logo', holder: '.form-head', height: 42 },
 ] as const;
 
 for (const s of SCREENS) {

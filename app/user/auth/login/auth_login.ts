@@ -9,8 +9,9 @@ import { encryptPassword } from '../../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { requestJson } from '../../../libs/common/request.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
-import { plainBar } from '../../../libs/common/item.ts';
+import { openWithPlainBar } from '../../../libs/common/windows.ts';
 import { centerToast, NETWORK_ERROR } from '../../../libs/common/toast.ts';
+import { createCodeButton } from '../../../libs/kit/smscode.ts';
 
 interface LoginData {
   role?: string | number;
@@ -33,8 +34,6 @@ const isOtherPage = $qor.Model.getUrlParam('isOtherPage');
 
 /** 10 days: a younger account login is made again from the stored credential. */
 const AUTO_LOGIN_SECONDS = 864000;
-const COUNT_START = 60;
-let count = COUNT_START;
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => $qor.bindId(id) as T;
 const toast = (text: unknown, ms = 1000) => QORUI.dialog.toast(String(text ?? ''), 'none', ms);
@@ -128,44 +127,6 @@ function login(): void {
   else phoneLogin();
 }
 
-function getCode(): void {
-  const btn = byId<HTMLButtonElement>('code_title');
-  const telephone = byId('phone').value;
-  if (telephone === '') return toast('请填写手机号码!');
-  if (!$qor.Model.checkPhoneNumber(telephone)) return toast('手机号格式有误!');
-  btn.disabled = true;
-  const release = (text: unknown) => {
-    btn.disabled = false;
-    toast(text);
-  };
-  $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/checkPhoneIsRegist'), { telephone })
-    .done((registered) => {
-      if (!isSuccess(registered)) return release(registered?.errorMsg || '该手机号尚未注册!');
-      $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/sendSecurityCode'), { telephone, businessType: '2', source: 'harmony' })
-        .done((sent) => {
-          if (isSuccess(sent)) countDown();
-          else release(sent?.errorMsg || '验证码发送失败!');
-        })
-        .fail(release);
-    })
-    .fail(release);
-}
-
-/** One tick a second: "重新发送60s" down to "重新发送1s", then the button is free again. */
-function countDown(): void {
-  const btn = byId<HTMLButtonElement>('code_title');
-  if (count === 0) {
-    btn.disabled = false;
-    btn.textContent = '获取验证码';
-    count = COUNT_START;
-    return;
-  }
-  btn.disabled = true;
-  btn.textContent = `重新发送${count}s`;
-  count--;
-  setTimeout(countDown, 1000);
-}
-
 /**
  * The check goes to the activity-reporting server, a peer we do not run: its wire takes the
  * phone and the password as typed, each URI-encoded in the query. Empty fields go out as they
@@ -236,11 +197,6 @@ function loginEnd(kind: LoginKind): void {
   else device().windows.current().loadURL('user/user');
 }
 
-/** 新人注册 and 忘记密码: plain red bars, no waiting box while they open. */
-function openWithPlainBar(address: string, id: string, title: string): void {
-  device().windows.open(address, id, { styles: { titleBar: plainBar(title) }, waiting: { autoShow: false } });
-}
-
 function on(id: string, handler: () => void): void {
   byId(id).addEventListener('click', (e) => {
     e.preventDefault();
@@ -253,7 +209,8 @@ ready(() => {
   on('to_phone', () => showPhoneForm(true));
   on('to_account', () => showPhoneForm(false));
   on('loginAccount', login);
-  on('code_title', getCode);
+  const codeButton = createCodeButton(byId<HTMLButtonElement>('code_title'), { serviceBase: APP_SERVER_URL, businessType: '2' });
+  on('code_title', () => codeButton.request(byId('phone').value));
   on('to_register', () => openWithPlainBar('user/register/account_register', 'register', '注册'));
   on('to_forget', () => openWithPlainBar('user/auth/forget/forgetPassword', 'forget', '忘记密码'));
   on('admin_entry', () => showAdminForm(true));

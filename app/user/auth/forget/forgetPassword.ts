@@ -1,0 +1,73 @@
+// Password reset by text-message code: the number kept at the tap on "获取验证码" is the one
+// checked and reset, whatever the phone field holds later. The new password travels as typed.
+
+import { device, ready, settings } from '../../../libs/device.ts';
+import { $qor } from '../../../libs/kit/qor.ts';
+import { QORUI } from '../../../libs/kit/dialog.ts';
+import { createCodeButton } from '../../../libs/kit/smscode.ts';
+import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
+import { joinUrl } from '../../../libs/common/url.ts';
+
+const APP_SERVER_URL = settings().APP_SERVER_URL;
+
+/** the phone number at the last tap on "获取验证码"; empty until then */
+let phoneNumber = '';
+
+const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
+const toast = (text: unknown) => QORUI.dialog.toast(String(text ?? ''), 'none', 1000);
+const post = (path: string, body: Record<string, unknown>) => $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, path), body);
+
+function checkPhone(): void {
+  if (!$qor.Model.checkPhoneNumber(field('phone').value)) toast('手机号码有误，请重填');
+}
+
+function reset(): void {
+  if (phoneNumber === '') return toast('请发送验证码!');
+  if (field('code').value === '') return toast('请填写验证码!');
+  const fields = () => ({ telephone: phoneNumber, securityCode: field('code').value, password: field('newPwd').value });
+  post('SMS/checkSecurityCode', fields())
+    .done((check) => {
+      if (!isSuccess(check)) return toast(check?.errorMsg);
+      const newPwd = field('newPwd').value;
+      if (newPwd === '') return toast('请填写新密码!');
+      if (newPwd.length < 6) return toast('请输入6-13位数新密码!');
+      if (newPwd !== field('comPwd').value) return toast('两次密码输入不一致!');
+      device().dialogs.confirm('确定要退出登录?', (index) => {
+        if (index === 0) retrieve(fields());
+      });
+    })
+    .fail(toast);
+}
+
+function retrieve(body: Record<string, unknown>): void {
+  QORUI.dialog.loading.open('重置中...');
+  post('SMS/retrievePsw', body)
+    .done((answer) => {
+      QORUI.dialog.loading.close();
+      if (!isSuccess(answer)) return toast(answer?.errorMsg);
+      toast('密码重置成功,请使用新密码进行登录!');
+      setTimeout(() => {
+        device().windows.open('user/auth/login/auth_login', 'login', {
+          anew: true,
+          show: { aniShow: 'slide-in-bottom' },
+          waiting: { autoShow: false },
+        });
+      }, 1000);
+    })
+    .fail((text) => {
+      QORUI.dialog.loading.close();
+      toast(text);
+    });
+}
+
+ready(() => {
+  const codeButton = createCodeButton($qor.bindId('code_title') as HTMLButtonElement, { serviceBase: APP_SERVER_URL, businessType: '3' });
+  $qor.bindId('code_title')?.addEventListener('click', () => {
+    // kept even when the checks below refuse it
+    phoneNumber = field('phone').value;
+    codeButton.request(phoneNumber);
+  });
+  // warned once a changed number is left, not at every pass through the field
+  field('phone').addEventListener('change', checkPhone);
+  $qor.bindId('submit')?.addEventListener('click', reset);
+});

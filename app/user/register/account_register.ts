@@ -1,0 +1,108 @@
+// Registration: account name, phone and password, once the agreement is ticked. The checks
+// when a field is left only warn; the server enforces its own rules and its text is shown.
+
+import { device, ready, settings } from '../../libs/device.ts';
+import { $qor } from '../../libs/kit/qor.ts';
+import { QORUI } from '../../libs/kit/dialog.ts';
+import { encryptPassword } from '../../libs/common/password.ts';
+import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
+import { joinUrl } from '../../libs/common/url.ts';
+import { openAgreement } from '../../libs/common/windows.ts';
+
+/** 1 to 20 ASCII letters, digits or "_". */
+const ACCOUNT_RULE = /^[A-Za-z0-9_]{1,20}$/;
+
+/** 8 to 16 characters with a digit, a lower-case and an upper-case letter and another character. */
+function strongPassword(text: string): boolean {
+  return /^.{8,16}$/u.test(text) && /\d/.test(text) && /[a-z]/.test(text) && /[A-Z]/.test(text) && /[^A-Za-z0-9]/.test(text);
+}
+
+const OFF_COLOUR = '#ddd';
+const ON_COLOUR = '#ff1a10';
+
+let ticked = false;
+
+const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
+const toast = (text: unknown) => QORUI.dialog.toast(String(text ?? ''), 'none', 1000);
+
+function showTick(): void {
+  const button = $qor.bindId('saveButton') as HTMLButtonElement;
+  button.disabled = !ticked;
+  button.style.background = ticked ? ON_COLOUR : OFF_COLOUR;
+  ($qor.bindId('choose') as HTMLElement).hidden = !ticked;
+  ($qor.bindId('no_choose') as HTMLElement).hidden = ticked;
+  $qor.bindId('agree')?.setAttribute('aria-checked', String(ticked));
+}
+
+function checkUsername(): void {
+  const input = field('username');
+  if (input.value !== '' && !ACCOUNT_RULE.test(input.value)) {
+    input.value = '';
+    toast('账号格式有误，请重填');
+  }
+}
+
+function checkPhone(): void {
+  if (!$qor.Model.checkPhoneNumber(field('phone').value)) toast('手机号码有误，请重填');
+}
+
+function checkPassword(): void {
+  const text = field('password').value;
+  if (text !== '' && !strongPassword(text)) toast('密码格式有误，请重填');
+}
+
+function checkSame(): void {
+  const again = field('passwordDefined').value;
+  if (again !== '' && again !== field('password').value) toast('您输入的两次密码不同');
+}
+
+async function register(): Promise<void> {
+  if (!ticked) return;
+  if (!$qor.Util.validateForm(['username', 'password', 'passwordDefined', 'phone'], ['登录账号', '设置密码', '确认密码', '手机号'])) return;
+  if (field('password').value !== field('passwordDefined').value) return toast('您输入的两次密码不同');
+  let password: string;
+  try {
+    password = await encryptPassword(field('passwordDefined').value);
+  } catch (e) {
+    return toast((e as Error).message);
+  }
+  device().dialogs.confirm('是否提交?', (index) => {
+    if (index === 0) post(password);
+  });
+}
+
+function post(password: string): void {
+  QORUI.dialog.loading.open('正在提交');
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, 'userRegister'), {
+    username: field('username').value,
+    password,
+    phone: field('phone').value,
+  })
+    .done((answer) => {
+      QORUI.dialog.loading.close();
+      if (!isSuccess(answer)) return toast(answer?.errorMsg);
+      toast('注册成功,请使用新账号登录!');
+      setTimeout(() => device().windows.current().close(), 1000);
+    })
+    // no answer: the box closes, the form keeps what was typed
+    .fail(() => QORUI.dialog.loading.close());
+}
+
+ready(() => {
+  showTick();
+  const agree = $qor.bindId('agree') as HTMLElement;
+  agree.addEventListener('click', (e) => {
+    if ((e.target as Element).closest('#read')) return;
+    ticked = !ticked;
+    showTick();
+  });
+  $qor.bindId('read')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    openAgreement();
+  });
+  field('username').addEventListener('blur', checkUsername);
+  field('phone').addEventListener('blur', checkPhone);
+  field('password').addEventListener('blur', checkPassword);
+  field('passwordDefined').addEventListener('blur', checkSame);
+  $qor.bindId('saveButton')?.addEventListener('click', () => void register());
+});
