@@ -133,3 +133,31 @@ test('a news item and a consultation with equal ids each open their own screen',
   await expect(d.window(String(CF.matrix))).toHaveCount(1);
   await expect(d.screen(String(CF.matrix)).locator('.q-title')).toBeVisible();
 });
+
+test('a long reply shows cut to 41 characters and opens whole; its icons follow the text shown', async ({ openDevice }) => {
+  const d = await openConsult(openDevice, CF.matrix, null);
+  const s = d.screen(String(CF.matrix));
+  const up = s.locator('#middle_content_up0');
+  const down = s.locator('#middle_content_down0');
+  await expect(up).toContainText('...');
+  await expect(down).toBeHidden();
+  await up.locator('.link').click();
+  await expect(up).toBeHidden();
+  await expect(down).toBeVisible();
+  await expect(s.locator('.voice_Img1').nth(1)).toBeVisible();
+  await down.locator('.link').click();
+  await expect(up).toBeVisible();
+  await expect(down).toBeHidden();
+  await s.locator('.history-item .link').first().click();
+  await expect(s.locator('#history_content_down0')).toBeVisible();
+  await expect(s.locator('#history_content_up0')).toBeHidden();
+});
+
+test('with a type in the address the entrust, adopt and flower-and-egg controls hide', async ({ openDevice }) => {
+  const d = await openDevice({ open: `${CONSULT}?pkid=${CF.answered}&type=1`, id: String(CF.answered) });
+  const s = d.screen(String(CF.answered));
+  await expect(s.locator('.question')).toBeVisible();
+  await expect(s.locator('#repitemContent')).toBeVisible();
+  for (const sel of ['#img_entrust0', '#adopt_img0', '#like_up0', '#like_down0']) await expect(s.locator(sel), sel).toBeHidden();
+  await expect(s.locator('#askReply')).toBeVisible();
+});

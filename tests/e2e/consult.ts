@@ -1,7 +1,10 @@
 // Opening the consultation screen as a demo account (its session cookie and the local store a
 // login leaves), or as nobody.
 
-import type { DevicePage, OpenDeviceOptions } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { openDeviceOn, type DevicePage, type OpenDeviceOptions } from './fixtures.ts';
+import type { Stack } from './stack.ts';
+import type { Hooks } from './hooks.ts';
 import { CONSULT_FIXTURES } from '../../servers/store/consults.ts';
 
 export { CONSULT_FIXTURES as CF };
@@ -27,12 +30,40 @@ export function sessionStorage(who: Account, role?: string): Record<string, stri
 type Open = (o?: OpenDeviceOptions) => Promise<DevicePage>;
 
 /** The consultation alone in its window (id = consultation id), loaded. */
-export async function openConsult(openDevice: Open, pkid: number | string, who: Account | null, opts: { role?: string } = {}): Promise<DevicePage> {
+export async function openConsult(
+  openDevice: Open,
+  pkid: number | string,
+  who: Account | null,
+  /** `loggedIn`: the browser holds that account's session already */
+  opts: { role?: string; loggedIn?: boolean } = {},
+): Promise<DevicePage> {
   const d = await openDevice({
     open: `${CONSULT}?pkid=${pkid}`,
     id: String(pkid),
-    ...(who ? { logIn: who, storage: sessionStorage(who, opts.role) } : {}),
+    ...(who ? { logIn: opts.loggedIn ? undefined : who, storage: sessionStorage(who, opts.role) } : {}),
   });
   await d.screen(String(pkid)).locator('#content .question').waitFor();
   return d;
+}
+
+/** The consultation in a page of a second browser context, as another account. */
+export async function openConsultOn(page: Page, app: Stack, hooks: Hooks, pkid: number, who: Account): Promise<DevicePage> {
+  const d = await openDeviceOn(page, app, hooks, { open: `${CONSULT}?pkid=${pkid}`, id: String(pkid), logIn: who, storage: sessionStorage(who) });
+  await d.screen(String(pkid)).locator('#content .question').waitFor();
+  return d;
+}
+
+/** The screen's input dialog (reply, evaluate or confirm kind). */
+export const dialog = (d: DevicePage, pkid: number, kind: 'reply' | 'evaluate' | 'confirm') =>
+  d.screen(String(pkid)).locator(`.qorui-mask[data-qorui-dialog="${kind}"]`);
+
+/** Types into the open input dialog and presses its submit button. */
+export async function submitText(d: DevicePage, pkid: number, kind: 'reply' | 'evaluate', text: string): Promise<void> {
+  const box = dialog(d, pkid, kind);
+  await box.locator('#wtnr').fill(text);
+  await box.locator('[data-role="submit"]').click();
+}
+
+export async function confirm(d: DevicePage, pkid: number): Promise<void> {
+  await dialog(d, pkid, 'confirm').locator('[data-role="submit"]').click();
 }
