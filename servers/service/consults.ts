@@ -2,9 +2,11 @@
 // write of the consultation screen, each checked against the state machine in store/consults.ts.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { readQuery, type Fields } from '../body.ts';
+import { readBody, readQuery, type Fields } from '../body.ts';
 import { sessionOf } from '../sessions.ts';
-import { consultDetail, viewerOf, type Viewer } from '../store/consults.ts';
+import { LOG_IN_AGAIN } from '../content/owner.ts';
+import * as S from '../store/consults.ts';
+import { consultDetail, viewerOf, type Outcome, type Viewer } from '../store/consults.ts';
 
 /** Longest id read. */
 const MAX_ID = 20;
@@ -26,6 +28,40 @@ export function consultRoutes(ctx: StackContext): Hono {
     const data = consultDetail(ctx.db, idField(readQuery(c), 'pkid'), viewerFor(c, ctx));
     if (!data) return c.json({ success: false, errorMsg: '咨询不存在' }, 404);
     return c.json({ success: true, errorMsg: '', data });
+  });
+
+  /** A write in the session's name: the fields go to `act`, its outcome back as `serverAnswer`. */
+  const write = (path: string, act: (f: Fields, viewer: Viewer | null) => Outcome) =>
+    app.post(path, async (c) => {
+      const f = await readBody(c);
+      const viewer = viewerFor(c, ctx);
+      if (!viewer) return c.json({ success: false, errorCode: '1', errorMsg: LOG_IN_AGAIN });
+      const out = act(f, viewer);
+      return c.json(out.ok ? { success: true, errorMsg: '' } : { success: false, errorCode: out.errorCode, errorMsg: out.errorMsg });
+    });
+  // one past the longest text, so that a longer one is refused rather than cut
+  const text = (f: Fields, name: string) => f.text(name, S.MAX_TEXT + 1) ?? '';
+  const db = ctx.db;
+
+  write('/consult/lawyerReply', (f, v) => S.lawyerReply(db, idField(f, 'pkid'), v, text(f, 'replyContent')));
+  write('/consult/expertReply', (f, v) => S.expertAnswer(db, idField(f, 'pkid'), v, text(f, 'replyContent')));
+  // `pkid` of a comment is the reply's id
+  write('/consult/comment', (f, v) => S.comment(db, idField(f, 'pkid'), v, text(f, 'commentContent')));
+  write('/consult/askMore', (f, v) => S.askMore(db, idField(f, 'consultId'), idField(f, 'replyId'), v, text(f, 'consultContent')));
+  write('/consult/replyAskMore', (f, v) => S.replyAskMore(db, idField(f, 'askId'), v, text(f, 'replyContent')));
+  write('/consult/reply/suggestModification', (f, v) => S.suggestModification(db, idField(f, 'replyId'), idField(f, 'pkid'), v, text(f, 'suggestion')));
+  write('/consult/suggestion/applyReview', (f, v) => S.applyReview(db, idField(f, 'replyid'), idField(f, 'conId'), v, text(f, 'reason')));
+  write('/consult/reply/modify', (f, v) => S.lawyerModify(db, idField(f, 'replyid'), idField(f, 'conId'), v, text(f, 'replyContent')));
+  write('/consult/expertReply/modify', (f, v) => S.expertModify(db, idField(f, 'replyid'), v, text(f, 'replyContent')));
+  write('/consult/comment/modify', (f, v) => S.modifyComment(db, idField(f, 'commentId'), idField(f, 'conId'), v, f.int('type', 0, { min: 0, max: 9 }), text(f, 'commentContent')));
+  write('/consult/unlockReply', (f, v) => S.unlock(db, idField(f, 'pkid'), v));
+  write('/consult/evaluate', (f, v) => S.evaluate(db, idField(f, 'pkid'), idField(f, 'replyid'), v, f.text('evaluation', 10) ?? ''));
+
+  // the grab answers its outcome in `statusCode`
+  app.post('/consult/lockReply', async (c) => {
+    const f = await readBody(c);
+    const out = S.lock(db, idField(f, 'pkid'), viewerFor(c, ctx));
+    return c.json(out.ok ? { success: true, errorMsg: '', statusCode: out.statusCode } : { success: false, errorMsg: out.errorMsg });
   });
 
   return app;

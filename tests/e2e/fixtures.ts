@@ -90,28 +90,31 @@ export const test = base.extend<Fixtures, { stack: Stack }>({
   },
   openDevice: async ({ page, stack, hooks }, use) => {
     // the hooks fixture gives fresh data before the device opens
-    await use(async (opts = {}) => {
-      const { storage = {}, waitFor, logIn, ...query } = opts;
-      if (logIn) await logInAs(page, stack.appUrl, hooks, logIn);
-      const held: Record<string, string | null> = { privacy_agreed: 'true', ...storage };
-      await page.goto(`${stack.appUrl}/app-settings.json`);
-      await page.evaluate((items) => {
-        for (const [k, v] of Object.entries(items)) {
-          if (v === null) localStorage.removeItem(k);
-          else localStorage.setItem(k, v);
-        }
-      }, held);
-      const q = new URLSearchParams();
-      for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, String(v));
-      const qs = q.toString();
-      await page.goto(`${stack.appUrl}/${qs ? `?${qs}` : ''}`);
-      const dp = devicePage(page);
-      const first = waitFor === undefined ? (query.open && query.id ? query.id : 'index') : waitFor;
-      if (first) await dp.waitReady(first);
-      return dp;
-    });
+    await use((opts = {}) => openDeviceOn(page, stack, hooks, opts));
   },
 });
+
+/** Opens the device in `page` (also a page of a second browser context, for two users at once). */
+export async function openDeviceOn(page: Page, stack: Stack, hooks: Hooks, opts: OpenDeviceOptions = {}): Promise<DevicePage> {
+  const { storage = {}, waitFor, logIn, ...query } = opts;
+  if (logIn) await logInAs(page, stack.appUrl, hooks, logIn);
+  const held: Record<string, string | null> = { privacy_agreed: 'true', ...storage };
+  await page.goto(`${stack.appUrl}/app-settings.json`);
+  await page.evaluate((items) => {
+    for (const [k, v] of Object.entries(items)) {
+      if (v === null) localStorage.removeItem(k);
+      else localStorage.setItem(k, v);
+    }
+  }, held);
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) q.set(k, String(v));
+  const qs = q.toString();
+  await page.goto(`${stack.appUrl}/${qs ? `?${qs}` : ''}`);
+  const dp = devicePage(page);
+  const first = waitFor === undefined ? (query.open && query.id ? query.id : 'index') : waitFor;
+  if (first) await dp.waitReady(first);
+  return dp;
+}
 
 export function devicePage(page: Page): DevicePage {
   return {

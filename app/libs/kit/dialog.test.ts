@@ -64,6 +64,16 @@ describe('input dialogs in the screen', () => {
     expect(document.getElementById('wtnr')).toBeNull();
   });
 
+  it('hidden while its request is out, it shows again with the typed text', () => {
+    const h = D.consultReplyConfirm('您的回复', () => {});
+    wtnr().value = '已经输入的回复内容';
+    h.setHidden(true);
+    expect(h.element.style.display).toBe('none');
+    h.setHidden(false);
+    expect(h.element.style.display).toBe('');
+    expect(wtnr().value).toBe('已经输入的回复内容');
+  });
+
   it('a title from the server is shown as text', () => {
     const h = D.simpleEvaluateConfirm('<img src=x onerror=alert(1)>', () => {});
     expect(h.element.querySelector('img')).toBeNull();

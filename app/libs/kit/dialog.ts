@@ -9,6 +9,8 @@ export interface DialogHandle {
   readonly element: HTMLElement;
   readonly closed: boolean;
   close(): void;
+  /** hides or shows it again as it was, typed text and all (while its request is out) */
+  setHidden(hidden: boolean): void;
 }
 
 /** Fixed texts around a reply typed into `consultReplyConfirm`. */
@@ -63,6 +65,9 @@ function drawDialog(kind: string, title: string | null, body: Node[], buttons: (
       closed = true;
       mask.remove();
       if (open === handle) open = null;
+    },
+    setHidden(hidden) {
+      mask.style.display = hidden ? 'none' : '';
     },
   };
   const row = el('div', 'qorui-dialog-buttons');
