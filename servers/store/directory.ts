@@ -40,7 +40,7 @@ export const REGIONS = [
   { code: '110108', name: '北京市 海淀区', lat: 39.9593, lng: 116.2981 },
   { code: '310101', name: '上海市 黄浦区', lat: 31.2317, lng: 121.4845 },
   { code: '310115', name: '上海市 浦东新区', lat: 31.2215, lng: 121.5447 },
-  { code: '440106', name: '广东省 天河区', lat: 23.1247, lng: 113.3612 },
+  { code: '440106', name: '广州市 天河区', lat: 23.1247, lng: 113.3612 },
 ] as const;
 
 export const EXPERTISE: [string, string][] = [

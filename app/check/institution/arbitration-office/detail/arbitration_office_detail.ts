@@ -1,0 +1,3 @@
+import { startOfficeDetail } from '../../../../libs/directory/office-detail.ts';
+
+startOfficeDetail('7');

@@ -1,0 +1,3 @@
+import { startPeopleList } from '../../../../libs/directory/people-list.ts';
+
+startPeopleList('general');

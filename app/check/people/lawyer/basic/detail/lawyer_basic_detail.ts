@@ -1,0 +1,3 @@
+import { startPersonDetail } from '../../../../../libs/directory/person-detail.ts';
+
+startPersonDetail('lawyer');

@@ -1,0 +1,87 @@
+// What the directory's screens share: the records the service server answers, the type
+// tables, the detail screens by type and the way their windows are opened.
+
+import type { TitleBarOptions } from '../../../device/api.ts';
+import { device } from '../device.ts';
+
+/** A row of `office/offices`. */
+export interface OfficeItem {
+  pkid?: string;
+  name?: string;
+  tel?: string | null;
+  address?: string;
+  officetype?: string;
+  latitude?: string | number | null;
+  longitude?: string | number | null;
+}
+
+/** A row of the people lists. */
+export interface PersonItem {
+  pkid?: string;
+  name?: string;
+  avatar?: string;
+  areaCode?: string;
+  years?: number | string | null;
+  officename?: string;
+  lawoffice?: string;
+  goodat?: string;
+  level?: string;
+}
+
+export type OfficeDetail = Record<string, unknown>;
+export type PersonDetail = Record<string, unknown>;
+
+/** A value that is there: not absent and not null. */
+export const present = (v: unknown): boolean => v !== undefined && v !== null;
+export const text = (v: unknown): string => (present(v) ? String(v) : '');
+
+/** The directory's title bar. */
+export function directoryBar(title: string): TitleBarOptions {
+  return {
+    backButton: true,
+    titleText: title,
+    titleColor: '#ffffff',
+    titleSize: '17px',
+    backgroundColor: '#d43d3d',
+    progress: { color: '#d43d3d', height: '2px' },
+    splitLine: { color: '#CCCCCC', height: '1px' },
+  };
+}
+
+/** Opens a directory screen in a window with the directory title bar, without the waiting indicator. */
+export function openDirectoryWindow(address: string, id: string, title: string, anew = false): void {
+  device().windows.open(address, id, { styles: { titleBar: directoryBar(title) }, waiting: { autoShow: false }, anew });
+}
+
+/** Institution detail screens by `officetype`. */
+export const OFFICE_DETAIL_SCREENS: Record<string, string> = {
+  '1': 'check/institution/law-office/detail/law_office_detail',
+  '2': 'check/institution/notarial-office/detail/notary_office_detail',
+  '3': 'check/institution/judicial-auth-office/detail/judicial_auth_office_detail',
+  '4': 'check/institution/law-support-office/detail/law_support_office_detail',
+  '5': 'check/institution/mediation-office/detail/mediation_office_detail',
+  '6': 'check/institution/law-service-office/detail/law_service_office_detail',
+  '7': 'check/institution/arbitration-office/detail/arbitration_office_detail',
+};
+
+export const PERSON_DETAIL_SCREENS = {
+  lawyer: 'check/people/lawyer/basic/detail/lawyer_basic_detail',
+  mediator: 'check/people/mediator/basic/detail/mediator_basic_detail',
+  notary: 'check/people/notary/basic/detail/notary_basic_detail',
+  lawsrv: 'check/people/law-srv-people/basic/detail/srv_basic_detail',
+} as const;
+
+export const WRONG_TYPE = '机构类别错误，type = ';
+export const WRONG_TYPE_MS = 5000;
+
+/** A person's detail in a new window `ryxq`; `pkid` goes into the address as it is given. */
+export function openPersonWindow(screen: string, pkid: string): void {
+  openDirectoryWindow(`${screen}?pkid=${pkid}`, 'ryxq', '人员详情', true);
+}
+
+/** An address of the package (a data file, or a screen's layout), from the screen's own address. */
+export function packageFile(path: string): string {
+  const p = location.pathname;
+  const at = p.indexOf('/app/');
+  return `${location.origin}${at < 0 ? '/' : p.slice(0, at + 5)}${path}`;
+}

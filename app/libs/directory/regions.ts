@@ -1,0 +1,38 @@
+// The provinces file and what a region choice in the option picker means.
+
+import { $qor } from '../kit/qor.ts';
+import { packageFile } from './records.ts';
+
+export interface Province {
+  Code?: string;
+  Name?: string;
+  level?: { Code?: string; Name?: string }[];
+}
+
+export const REGION_KEYS = { id: 'Code', text: 'Name', children: 'level' } as const;
+
+/** Reads `static/resource/province.json`; `done` gets its `data` list, nothing when it cannot be read. */
+export function loadProvinces(done: (data: Province[]) => void): void {
+  $qor.Model.getAjax<{ data?: unknown }>('GET', packageFile('static/resource/province.json'))
+    .done((a) => { if (Array.isArray(a?.data)) done(a.data as Province[]); })
+    .fail(() => {});
+}
+
+const WHOLE = '所有';
+
+/** The combined search's reading: the second code, or the province's; the names, or the province alone. */
+export function searchRegion(names: string, codes: string): { code: string; name: string } {
+  const [first = '', second = ''] = codes.split(',');
+  return { code: second || first, name: names.endsWith(WHOLE) ? names.slice(0, -3) : names };
+}
+
+/** The people lists' reading: the province code with the second as area, the second name alone. */
+export function listRegion(names: string, codes: string): { cityCode: string; areaCode: string; cityName: string } {
+  const parts = codes.split(',');
+  const second = names.split(' ')[1];
+  return {
+    cityCode: parts[0] ?? '',
+    areaCode: parts.length > 1 ? parts[1]! : '',
+    cityName: names.endsWith(WHOLE) ? names.slice(0, -3) : second ?? names,
+  };
+}

@@ -1,0 +1,30 @@
+// Helpers of the directory's browser tests.
+import { expect, type DevicePage } from './fixtures.ts';
+import type { FrameLocator } from '@playwright/test';
+
+export const OFFICES = 'dvrMobile/office/offices';
+export const SEARCH = 'check/people_institution/list/people_institution_list';
+
+/** The check tab alone, then its "人员机构" entry: the combined search in the window `ryjg`. */
+export async function openCombinedSearch(d: DevicePage): Promise<FrameLocator> {
+  await d.screen('check/check').getByText('人员机构').click();
+  await d.waitReady('ryjg');
+  return d.screen('ryjg');
+}
+
+/** Wheels a screen's scrolling element to its end, which asks for the next page. */
+export async function wheelToEnd(d: DevicePage, screen: FrameLocator, selector = '#scroll'): Promise<void> {
+  const box = await screen.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await d.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await d.page.mouse.wheel(0, 100_000);
+}
+
+/** Picks names in the option picker, level by level, and confirms. */
+export async function pick(screen: FrameLocator, ...names: string[]): Promise<void> {
+  for (const [level, name] of names.entries()) {
+    await screen.locator(`.qor-picker-option[data-level="${level}"]`, { hasText: name }).first().click();
+  }
+  await screen.locator('.qor-picker-ok').click();
+  await expect(screen.locator('.qor-picker')).toHaveCount(0);
+}
