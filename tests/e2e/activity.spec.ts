@@ -129,12 +129,15 @@ test.describe('hub and list', () => {
     await expect(d.screen(LIST).locator('.list-empty img')).toBeVisible();
   });
 
-  test('with no phone the login opens over the list, which asks with an empty phone', async ({ openDevice, hooks }) => {
-    const d = await openList(openDevice, 'xfxxxc', {});
-    await d.waitReady('login');
-    await expect(d.window('login')).toHaveAttribute('data-screen', 'user/auth/login/auth_login?isOtherPage=Y');
-    expect((await requestsOf(hooks, API.list, 1))[0]!.query.phone_num).toBe('');
-  });
+  for (const [screen, open, id] of [['list', 'admin/list/xfxxxc/list?type=xfxxxc', LIST], ['form', 'admin/detail/xfxxxc/detail?pkid=25&type=xfxxxc', FORM]] as const) {
+    test(`with no phone the login opens over the ${screen}, which asks with an empty phone`, async ({ openDevice, hooks }) => {
+      const d = await openDevice({ open, id, storage: {} });
+      await d.waitReady('login');
+      await expect(d.window('login')).toHaveAttribute('data-screen', 'user/auth/login/auth_login?isOtherPage=Y');
+      if (screen === 'list') expect((await requestsOf(hooks, API.list, 1))[0]!.query.phone_num).toBe('');
+      else expect((await requestsOf(hooks, API.detail, 1))[0]!.query).toEqual({ pkid: '25' });
+    });
+  }
 
   test('a failed page says 网络异常! and the next pull asks it again', async ({ openDevice, hooks }) => {
     await hooks.fault({ path: API.list, abort: true });
@@ -292,6 +295,24 @@ test.describe('form', () => {
     await expect(d.toast()).toHaveText('活动尚未加载完成，请稍后再保存!');
     await expect(form(d).locator('.photo-tile').first()).toBeVisible({ timeout: 10_000 });
     expect(await hooks.requests(API.update)).toHaveLength(0);
+  });
+
+  test('an edit with every stored photo removed and none added: 照片不能为空!; the rollers hold this year on and 00..59', async ({ openDevice, hooks }) => {
+    const d = await openDevice({ open: 'admin/detail/xfxxxc/detail?pkid=25&type=xfxxxc', id: FORM, storage: STAFF_STORAGE });
+    const f = form(d);
+    await expect(f.locator('.photo-tile').first()).toBeVisible();
+    while (await f.locator('.photo-delete').count()) await f.locator('.photo-delete').first().click();
+    await expect(f.locator('#img_number')).toHaveText('0');
+    await f.locator('#save').click();
+    await expect(d.toast()).toHaveText('照片不能为空!');
+    expect(await hooks.requests(API.update)).toHaveLength(0);
+    await f.locator('[id="date-group1-2"]').click();
+    const years = await f.locator('.qor-roller-column[data-column="年"] .qor-roller-item').allTextContents();
+    expect([years[0], years.at(-1)]).toEqual([String(new Date().getFullYear()), '2100']);
+    await f.locator('.qor-roller-cancel').click();
+    await f.locator('#people_num').click();
+    const people = await f.locator('.qor-roller-column .qor-roller-item').allTextContents();
+    expect([people.length, people[0], people.at(-1)]).toEqual([60, '00', '59']);
   });
 
   test('nine photos: the add control alerts; with seven the gallery allows two more', async ({ openDevice }) => {
