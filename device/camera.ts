@@ -4,6 +4,7 @@
 
 import './camera.css';
 import { FileError, later, type Faults, type FileSystem } from './vfs.ts';
+import { canvasJpeg } from './files.ts';
 
 export interface PickOptions {
   multiple?: boolean;
@@ -165,7 +166,7 @@ export async function drawFixturePhoto(n: number, width = 640, height = 480): Pr
     img.data[i + 2] += d;
   }
   g.putImageData(img, 0, 0);
-  return new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no fixture photo'))), 'image/jpeg', 0.92));
+  return canvasJpeg(canvas, 0.92);
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {

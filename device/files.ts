@@ -79,7 +79,18 @@ export const canvasEncoder: PictureEncoder = async (picture, quality, quarterTur
   g.rotate((quarterTurns * Math.PI) / 2);
   g.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
   bitmap.close();
-  return new Promise<Blob>((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new FileError('failed', 'the picture could not be encoded'))), 'image/jpeg', quality);
-  });
+  return canvasJpeg(canvas, quality);
 };
+
+/**
+ * A canvas as a JPEG file. toDataURL rather than toBlob: it answers at once, where toBlob's
+ * callback may wait for an idle moment of a busy page, a second or more per picture.
+ */
+export function canvasJpeg(canvas: HTMLCanvasElement, quality: number): Blob {
+  const url = canvas.toDataURL('image/jpeg', quality);
+  if (!url.startsWith('data:image/jpeg;base64,')) throw new FileError('failed', 'the picture could not be encoded');
+  const bin = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
