@@ -307,3 +307,43 @@ test('a question goes the whole way: grabbed, answered, sent back, reviewed, rec
   await expect(cs.locator('.talk-answer')).toContainText('八周岁以上子女的真实意愿');
   for (const d of [expert, citizen]) await d.page.context().close();
 });
+
+test.describe('refusals and silences name what happened; the screen stays', () => {
+  const REPLY = '根据法律规定，您可以向人民法院提起诉讼维护权益。';
+  for (const [errorCode, text] of [['9', '咨询已被其他人回复！'], ['10', '回复已被点评！'], ['11', '回复已被提醒整改！'], ['7', '提交失败！']] as const) {
+    test(`a reply refused with errorCode ${errorCode}: ${text}`, async ({ openDevice, hooks }) => {
+      const d = await openConsult(openDevice, CF.open, 'lawyer01');
+      await screen(d, CF.open).locator('#gradReply').click();
+      await hooks.fault({ path: `${API}lawyerReply`, answer: { success: false, errorCode } });
+      await submitText(d, CF.open, 'reply', REPLY);
+      await expect(d.toast()).toHaveText(text);
+      await expect(dialog(d, CF.open, 'reply')).toHaveCount(0);
+      await expect(screen(d, CF.open).locator('.bottomTab')).toBeVisible();
+      await expect(d.page.locator('#waiting')).toBeHidden();
+    });
+  }
+
+  for (const [fault, text] of [[{ answer: { success: false, errorCode: '5' } }, '有异常，请您稍等！'], [{ abort: true }, '有异常，请您稍等！']] as const) {
+    test(`a review submission ${'abort' in fault ? 'unanswered' : 'refused'}: ${text}`, async ({ openDevice, hooks }) => {
+      const d = await openConsult(openDevice, CF.rectify, 'lawyer04');
+      await screen(d, CF.rectify).locator('#lawyerApplyReview').click();
+      await hooks.fault({ path: `${API}suggestion/applyReview`, ...fault });
+      await submitText(d, CF.rectify, 'evaluate', '原回复已说明押金返还的依据。');
+      await expect(d.toast()).toHaveText(text);
+      // no answer: the dialog is back with the text typed
+      if ('abort' in fault) await expect(dialog(d, CF.rectify, 'evaluate').locator('#wtnr')).toHaveValue('原回复已说明押金返还的依据。');
+      else await expect(dialog(d, CF.rectify, 'evaluate')).toHaveCount(0);
+    });
+  }
+
+  for (const [fault, text] of [[{ answer: { success: false } }, '提交失败，请稍等'], [{ abort: true }, '有异常，请您稍后提交！']] as const) {
+    test(`an evaluation ${'abort' in fault ? 'unanswered' : 'refused'}: ${text}`, async ({ openDevice, hooks }) => {
+      const d = await openConsult(openDevice, CF.answered, 'citizen01');
+      await hooks.fault({ path: `${API}evaluate`, ...fault });
+      await screen(d, CF.answered).locator('#satisfied').click();
+      await expect(d.toast()).toHaveText(text);
+      await expect(screen(d, CF.answered).locator('#satisfied')).toBeVisible();
+      await expect(d.page.locator('#waiting')).toBeHidden();
+    });
+  }
+});
