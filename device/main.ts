@@ -131,10 +131,17 @@ async function boot(): Promise<void> {
     return cur;
   }
 
+  /** frames inside screens that reach the device: Escape there is back too */
+  const nestedDocs = new WeakSet<Document>();
+
   const host: DeviceHost & Record<string, unknown> = {
     forScreen(screen: Window): ScreenDevice {
       const outer = outerFrameWindow(screen);
       const nested = outer !== screen;
+      if (nested && !nestedDocs.has(screen.document)) {
+        nestedDocs.add(screen.document);
+        screen.document.addEventListener('keydown', onKey);
+      }
       const current = (): DeviceWindow => {
         const w = windows.byFrameWindow(outer);
         if (!w) throw new Error('device: this screen is not in a device window');

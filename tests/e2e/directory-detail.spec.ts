@@ -137,3 +137,14 @@ test.describe('go there', () => {
     });
   }
 });
+
+test('the status bar\'s map button installs the map app for a person', async ({ openDevice }) => {
+  const d = await openDevice(openDetail(LAW, `pkid=${enc('LO+01/A')}&cityCode=110101`));
+  const button = d.page.locator('#mapApp');
+  await expect(button).toHaveAttribute('aria-pressed', 'false');
+  await button.click();
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
+  await d.screen('jgxq').locator('#goThere').click();
+  await expect.poll(async () => (await d.deviceLog()).filter((e) => e.kind === 'mapApp').map((e) => e.opened)).toEqual([true]);
+  await expect(d.window('mapMarker')).toHaveCount(0);
+});

@@ -32,8 +32,8 @@ test.describe('people lists', () => {
     await expect(p.locator('.dir-name')).toHaveText('林正言');
     await expect(p.locator('.dir-years')).toHaveText('已执业12年');
     await expect(p.locator('.dir-field dd').last()).toHaveText('<b>擅长</b>婚姻家事纠纷。');
-    // a second tap makes the window anew
-    await d.page.locator('#back').click();
+    // a second tap makes the window anew; Escape in the staff frame, where the focus stayed, is back
+    await d.page.keyboard.press('Escape');
     await expect(d.window('ryxq')).toHaveCount(0);
     await rows.nth(1).click();
     await d.waitReady('ryxq');

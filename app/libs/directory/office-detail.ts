@@ -127,10 +127,10 @@ export function startOfficeDetail(type: string): void {
   document.body.append(root);
   document.body.classList.add('dir-office-screen');
 
-  // a staff row hands its person to this screen
+  // a staff row hands its person's id, as the list has it, to this screen
   if (t.person) {
     const person = t.person;
-    (window as unknown as { onItemClick: (id: string) => void }).onItemClick = (id: string) => openPersonWindow(person, String(id));
+    (window as unknown as { onItemClick: (id: string) => void }).onItemClick = (id: string) => openPersonWindow(person, encodeURIComponent(String(id)));
   }
 
   $qor.Model.getAjax<{ data?: { basic?: OfficeDetail | null } | null }>('GET', joinUrl(settings().APP_SERVER_URL, t.endpoint), { pkid })
