@@ -4,10 +4,12 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { accountRoutes } from './accounts.ts';
 import { smsRoutes } from './sms.ts';
+import { newsRoutes } from './news.ts';
 
 export function serviceServer(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', accountRoutes(ctx));
   app.route('/', smsRoutes(ctx));
+  app.route('/', newsRoutes(ctx));
   return app;
 }

@@ -3,8 +3,9 @@
 import type { Database } from 'better-sqlite3';
 import { ACCOUNT_DDL } from './accounts.ts';
 import { REACTION_DDL } from './reactions.ts';
+import { SERVICE_NEWS_DDL } from './servicenews.ts';
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -47,6 +48,7 @@ const DDL = [
   `CREATE INDEX browselog_by_user ON browselog (userid, id DESC)`,
   ...ACCOUNT_DDL,
   ...REACTION_DDL,
+  ...SERVICE_NEWS_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

@@ -5,6 +5,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedReactions, setCommentCounts } from './reactions.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
+import { seedServiceNews } from './servicenews.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
 import { formatTime } from '../time.ts';
 
@@ -104,4 +105,5 @@ export function seed(db: Database): void {
   for (const row of rows) insert.run(row);
   seedAccounts(db);
   seedReactions(db, rows);
+  seedServiceNews(db);
 }
