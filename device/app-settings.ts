@@ -22,6 +22,12 @@ export interface AppSettings {
   content_site_prefix: string;
   /** host part that marks a messaging-platform article address */
   messaging_domain: string;
+  /** the public legal service site: its fixed pages and its guide and law articles */
+  service_site_url: string;
+  /** the case library's site */
+  case_library_url: string;
+  /** the knowledge base's site */
+  knowledge_base_url: string;
   /** RSA public key (PEM, SubjectPublicKeyInfo) for passwords on the wire */
   rsa_public_key: string;
   /** account the administrators' path logs in with */

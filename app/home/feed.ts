@@ -8,7 +8,7 @@ import { goDetailPage, goToRedian, plainBar, screenUserId, showThirdUrl, newsTyp
 import { isSuccess, type NewsItem } from '../libs/common/records.ts';
 import { request } from '../libs/common/request.ts';
 import { centerToast, NETWORK_ERROR } from '../libs/common/toast.ts';
-import { createPullList, type PageRecord, type PullList } from '../libs/kit/list.ts';
+import { createPullList, switchListTab, type PageRecord, type PullList } from '../libs/kit/list.ts';
 import { createCarousel, type Carousel } from '../libs/kit/carousel.ts';
 import { createMenuStrip, type MenuStrip } from '../libs/kit/menu.ts';
 import { channelRows, digestRows, renderRows, sectionRows, type DigestAnswer, type RowContext, type SectionsAnswer } from './rows.ts';
@@ -184,11 +184,7 @@ export function changePage(index: number): void {
   if (index === curNavIndex || !CHANNELS[index]) return;
   menu?.mark(index);
   menu?.centre(index);
-  channelLists[curNavIndex]?.hideToTop();
-  const list = channelLists[index];
-  if (!list) initChannelList(index);
-  else if (list.scrollTop() >= list.toTopOffset) list.showToTop();
-  else list.hideToTop();
+  switchListTab(channelLists, curNavIndex, index, initChannelList);
   curNavIndex = index;
   channelLists[index]?.checkLazy();
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppOrigin } from '../index.ts';
 import { postJson, testContext } from '../testing.ts';
 import { XH_LAST_PAGE, XH_THIN_PAGE } from './trsnews.ts';
+import { ODD_ADDRESS_QUERY, SERVICE_NEWS_FIRST_ID } from '../store/servicenews.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
@@ -126,6 +127,12 @@ describe('news detail', () => {
     const key = await get('?news_id=202003011');
     expect(key.json.item.title).toBeTruthy();
     expect(key.json.item.releasetime.startsWith('2020-03-01')).toBe(true);
+  });
+
+  it('answers a guide or law of the service server by its id, with its page on the service site', async () => {
+    const { json } = await get(`?news_id=${SERVICE_NEWS_FIRST_ID}`);
+    expect(json.item).toMatchObject({ pkid: String(SERVICE_NEWS_FIRST_ID), docsourcename: '公共法律服务网', channel_name: '律师服务' });
+    expect(json.item.url).toBe(`${ctx.settings.service_site_url}dvrMobile/app/page/news/detail/news_detail.html?pkid=${SERVICE_NEWS_FIRST_ID}${ODD_ADDRESS_QUERY}`);
   });
 
   // 0x10 is no whole number here, not item 16

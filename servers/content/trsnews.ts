@@ -5,6 +5,7 @@ import type { StackContext } from '../context.ts';
 import { channelCount, channelRows, keyNewsForDate, newsById, newsRecord, type NewsRecord, type NewsRow } from '../store/news.ts';
 import { badRequest, readBody, readQuery, type PageRule } from '../body.ts';
 import type { Db } from '../store/db.ts';
+import { SERVICE_NEWS_TYPES, SERVICE_SOURCE, serviceNewsById, withServiceSite } from '../store/servicenews.ts';
 
 const PAGES: PageRule = { size: 20, maxSize: 100 };
 
@@ -126,6 +127,12 @@ export function trsnewsRoutes(ctx: StackContext): Hono {
   app.get('/nupa/trsnews/getNewsById', (c) => {
     const id = readQuery(c).int('news_id', 0);
     const row = id > 0 ? newsById(ctx.db, id) : null;
+    // the service server's guides and laws open by id too (the laws list)
+    const service = row || id <= 0 ? null : serviceNewsById(ctx.db, id);
+    if (service) {
+      const { pkid, title, releasetime, url } = service;
+      return c.json({ item: { pkid: String(pkid), title, docsourcename: SERVICE_SOURCE, releasetime, url: withServiceSite(url, ctx.settings.service_site_url), channel_name: SERVICE_NEWS_TYPES[service.type]?.label ?? '' } });
+    }
     if (!row) return c.json({ success: false, errorMsg: '新闻不存在' }, 404);
     const { pkid, title, docsourcename, releasetime, url } = newsRecord(row, outside);
     return c.json({ item: { pkid, title, docsourcename, releasetime, url, channel_name: row.channel_name } });

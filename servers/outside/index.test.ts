@@ -4,6 +4,8 @@ import { testContext } from '../testing.ts';
 import { keyNewsForDate, type NewsRow } from '../store/news.ts';
 import { versionInfo } from '../content/version.ts';
 import { FAILING_PAGE } from '../store/seed.ts';
+import { withServiceSite, type ServiceNewsRow } from '../store/servicenews.ts';
+import { escapeHtml } from '../html.ts';
 
 const ctx = testContext();
 const app = outsideServer(ctx);
@@ -80,5 +82,41 @@ describe('outside origin', () => {
     expect(store.status).toBe(200);
     expect(store.headers.get('content-type')).toMatch(/^text\/html/);
     expect((await app.request('/download/lumeno-9.9.9.apk')).status).toBe(404);
+  });
+});
+
+describe('service sites', () => {
+  const at = (url: string) => app.request(pathOf(url) + new URL(url).search);
+
+  it('serve the fixed pages under their settings, the laws list with its query as text', async () => {
+    const s = ctx.settings;
+    for (const [url, heading] of [
+      [`${s.service_site_url}dvrMobile/app/page/people_institution/list/people_institution_list.html`, '人员机构查询'],
+      [`${s.service_site_url}dvrMobile/app/page/map/main/law-map_android.html`, '法律地图'],
+      [`${s.case_library_url}mobile`, '案例库'],
+      [`${s.knowledge_base_url}wap/`, '知识库'],
+    ]) {
+      const res = await at(url!);
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await res.text()).toContain(`<h1 class="site-heading">${heading}</h1>`);
+    }
+    const list = await at(`${s.service_site_url}dvrMobile/app/page/news/common/list/news_list.html?title=${encodeURIComponent('法律法规<i>')}&type=laws`);
+    const html = await list.text();
+    expect(html).toContain('法律法规&lt;i&gt;');
+    expect(html).toContain('<span class="list-type">laws</span>');
+  });
+
+  it('serve every guide and law article its record names, and 404 for other ids', async () => {
+    const rows = ctx.db.prepare('SELECT * FROM service_news').all() as ServiceNewsRow[];
+    expect(rows.length).toBeGreaterThan(100);
+    for (const row of rows) {
+      const res = await at(withServiceSite(row.url, ctx.settings.service_site_url));
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain(`<h1>${escapeHtml(row.title)}</h1>`);
+    }
+    for (const pkid of ['1', '999999999999999999999', 'x', '']) {
+      expect((await app.request(`/service/dvrMobile/app/page/news/detail/news_detail.html?pkid=${pkid}`)).status).toBe(404);
+    }
   });
 });

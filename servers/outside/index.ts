@@ -6,6 +6,7 @@ import { page } from '../html.ts';
 import { articleRoutes } from './articles.ts';
 import { downloadRoutes } from './downloads.ts';
 import { mapRoutes } from './maps.ts';
+import { serviceSiteRoutes } from './service.ts';
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -32,6 +33,7 @@ export function outsideServer(ctx: StackContext): Hono {
   app.route('/', articleRoutes(ctx));
   app.route('/', downloadRoutes());
   app.route('/', mapRoutes());
+  app.route('/', serviceSiteRoutes(ctx));
   app.notFound((c) => c.html(page('页面不存在', '<h1>404</h1><p>您访问的页面不存在或已被删除。</p>'), 404));
   return app;
 }

@@ -6,6 +6,7 @@ import { accountRoutes } from './accounts.ts';
 import { smsRoutes } from './sms.ts';
 import { consultRoutes } from './consults.ts';
 import { directoryRoutes } from './directory.ts';
+import { newsRoutes } from './news.ts';
 
 export function serviceServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -13,5 +14,6 @@ export function serviceServer(ctx: StackContext): Hono {
   app.route('/', smsRoutes(ctx));
   app.route('/', consultRoutes(ctx));
   app.route('/', directoryRoutes(ctx));
+  app.route('/', newsRoutes(ctx));
   return app;
 }

@@ -8,7 +8,9 @@ import { DIRECTORY_DDL } from './directory.ts';
 
 import { ACTIVITY_DDL } from './activities.ts';
 
-export const SCHEMA_VERSION = 8;
+import { SERVICE_NEWS_DDL } from './servicenews.ts';
+
+export const SCHEMA_VERSION = 9;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -54,6 +56,7 @@ const DDL = [
   ...CONSULT_DDL,
   ...DIRECTORY_DDL,
   ...ACTIVITY_DDL,
+  ...SERVICE_NEWS_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

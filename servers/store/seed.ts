@@ -9,6 +9,7 @@ import { seedDirectory } from './directory.ts';
 import { seedActivities } from './activities.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
+import { seedServiceNews } from './servicenews.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
 import { formatTime } from '../time.ts';
 
@@ -111,4 +112,5 @@ export function seed(db: Database): void {
   seedConsults(db);
   seedDirectory(db);
   seedActivities(db);
+  seedServiceNews(db);
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { API, fakeItems, footer, home, list, pullDown, requestsOf, rows, scroller, tapMenu, wheelToEnd } from './feed.ts';
+import { API, fakeItems, feedRequests, footer, home, list, pullDown, requestsOf, rows, scroller, tapMenu, wheelToEnd } from './feed.ts';
 
 const END_TIP = '-- 暂无更多新闻 --';
 
@@ -201,7 +201,7 @@ test.describe('channel lists', () => {
         expect(asked[1].body).toEqual({ channel: 230, pageNum: 2, pageSize: 20 });
       } else {
         await expect(footer(d, 3)).toHaveAttribute('data-state', /^end/);
-        expect(await hooks.requests(API.channel)).toHaveLength(1);
+        expect(await feedRequests(hooks, API.channel)).toHaveLength(1);
       }
     });
   }
@@ -259,7 +259,7 @@ test.describe('channel lists', () => {
     await pullDown(d, 5);
     await expect(rows(d, 5)).toHaveCount(20);
     await expect(home(d).locator('#loading_mingyan')).toBeHidden();
-    expect((await hooks.requests(API.channel)).map((r) => r.body)).toEqual([
+    expect((await feedRequests(hooks, API.channel)).map((r) => r.body)).toEqual([
       { channel: 196, pageNum: 1, pageSize: 20 },
       { channel: 196, pageNum: 1, pageSize: 20 },
     ]);
@@ -288,7 +288,7 @@ test.describe('channel lists', () => {
     await expect(rows(d, 3)).toHaveCount(40);
     await expect(footer(d, 3)).toHaveAttribute('data-state', 'idle');
     await expect(rows(d, 5)).toHaveCount(20);
-    const asked = await hooks.requests(API.channel);
+    const asked = await feedRequests(hooks, API.channel);
     expect(asked.map((r) => r.body)).toEqual([
       { channel: 230, pageNum: 1, pageSize: 20 },
       { channel: 230, pageNum: 2, pageSize: 20 },
@@ -319,7 +319,7 @@ test.describe('channel lists', () => {
     // back to the first channel: built once, not asked again
     await tapMenu(d, 0);
     await tapMenu(d, 8);
-    expect(await hooks.requests(API.channel)).toHaveLength(1);
+    expect(await feedRequests(hooks, API.channel)).toHaveLength(1);
     expect(await hooks.requests(API.digest)).toHaveLength(1);
   });
 

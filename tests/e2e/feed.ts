@@ -46,10 +46,21 @@ export async function pullDown(d: DevicePage, i: number): Promise<void> {
   await d.page.mouse.up();
 }
 
-/** Waits until `n` requests to `path` have arrived and answers them. */
+/** The look tab, loaded hidden at start, asks for the first three of its two channels. */
+function fromLookTab(r: LoggedRequest): boolean {
+  const body = r.body as { channel?: unknown; pageSize?: unknown } | null;
+  return body?.pageSize === 3 && (body.channel === 216 || body.channel === 228);
+}
+
+/** The requests to `path` the feed and what it opens sent (the look tab's left out). */
+export async function feedRequests(hooks: Hooks, path: string): Promise<LoggedRequest[]> {
+  return (await hooks.requests(path)).filter((r) => !fromLookTab(r));
+}
+
+/** Waits until `n` such requests to `path` have arrived and answers them. */
 export async function requestsOf(hooks: Hooks, path: string, n: number): Promise<LoggedRequest[]> {
-  await expect.poll(async () => (await hooks.requests(path)).length).toBe(n);
-  return hooks.requests(path);
+  await expect.poll(async () => (await feedRequests(hooks, path)).length).toBe(n);
+  return feedRequests(hooks, path);
 }
 
 /** Records for faulted list answers. */

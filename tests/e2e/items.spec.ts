@@ -160,8 +160,10 @@ test.describe('opening an item', () => {
     await expect(third.locator('.titlebar-progress, .titlebar-split, img.titlebar-image')).toHaveCount(0);
     const [log] = await requestsOf(hooks, API.browse, 1);
     expect(log.body).toMatchObject({ news_id: digest.zzdJson.pkid, news_type: 2 });
-    // the viewer reads the item itself
-    expect(await hooks.requests(API.detail)).toHaveLength(0);
+    // the routine asks nothing: the viewer reads the item itself, once
+    await d.waitReady('third');
+    const [detail] = await requestsOf(hooks, API.detail, 1);
+    expect(detail.query).toEqual({ news_id: digest.zzdJson.pkid });
 
     await third.locator('.titlebar-back').click();
     await expect(third).toHaveCount(0);

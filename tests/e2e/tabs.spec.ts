@@ -17,7 +17,7 @@ test('the four tab windows are created hidden under the launch window at start',
   expect(await d.page.evaluate(() => (window as unknown as { __device: { windowIds(): string[] } }).__device.windowIds())).toEqual(TAB_IDS);
   for (const id of TAB_IDS.slice(1)) await expect(d.window(id)).toHaveAttribute('data-shown', 'false');
   expect(await shownWindow(d)).toBe('index');
-  await expect(d.screen('look/look').locator('h1')).toHaveText('我要看');
+  expect(await (await d.frame('look/look')).title()).toBe('我要看');
 });
 
 test('taps by fifths of 360 px show and mark the right tab', async ({ openDevice }) => {

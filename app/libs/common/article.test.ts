@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { isPageAddress, isWebAddress, readDetail, showErrorScreen, showInFrame } from './article.ts';
+import { errorScreenSrc, isPageAddress, isWebAddress, readDetail, showErrorScreen, showInFrame } from './article.ts';
 import { collectionExists, likeExists, newsReaction } from './reaction.ts';
 
 const FORMER = 'http://127.0.0.1:1/';
@@ -98,6 +98,10 @@ describe('the article frame', () => {
     showInFrame(frame, 'http://outside.test/pages/4.html');
     showErrorScreen(frame);
     expect(frame.hasAttribute('sandbox')).toBe(false);
-    expect(frame.getAttribute('src')).toBe(`../error/error.html?content=${encodeURIComponent('页面无法访问')}`);
+    expect(frame.getAttribute('src')).toBe(errorScreenSrc());
+  });
+
+  it.each(['/app/iframe/iframe.html', '/app/iframe/third/third.html'])('from %s the error screen is the package\'s', (path) => {
+    expect(errorScreenSrc(path)).toBe(`/app/error/error.html?content=${encodeURIComponent('页面无法访问')}`);
   });
 });

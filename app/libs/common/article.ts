@@ -4,6 +4,8 @@
 import type { DeviceWindow } from '../../../device/api.ts';
 import { device, settings } from '../device.ts';
 import { rewriteFormerHost, type NewsDetail } from './item.ts';
+import { packageRoot } from './url.ts';
+import { fadeOverlay, OVERLAY_FADE_MS } from '../kit/overlay.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
 import { share, shareFound, shareSystem, type ShareServices } from '../kit/share.ts';
@@ -18,7 +20,7 @@ export interface ArticleDetail {
 
 export const PAGE_MISSING = '页面无法访问';
 export const OVERLAY_DELAY_MS = 1000;
-export const OVERLAY_FADE_MS = 500;
+export { fadeOverlay, OVERLAY_FADE_MS };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
@@ -86,23 +88,9 @@ export async function probePage(url: string): Promise<ProbeOutcome> {
   }
 }
 
-/** Fades the loading overlay out over 500 ms, `afterMs` from now. */
-export function fadeOverlay(overlay: HTMLElement, afterMs: number): void {
-  const fade = () => {
-    if (overlay.dataset.state !== 'shown') return;
-    overlay.dataset.state = 'fading';
-    setTimeout(() => {
-      overlay.dataset.state = 'gone';
-      overlay.hidden = true;
-    }, OVERLAY_FADE_MS);
-  };
-  if (afterMs > 0) setTimeout(fade, afterMs);
-  else fade();
-}
-
-/** The error screen's address, relative to an article screen. */
-export function errorScreenSrc(): string {
-  return `../error/error.html?content=${encodeURIComponent(PAGE_MISSING)}`;
+/** The error screen's address, from the package's root, whatever folder the screen is in. */
+export function errorScreenSrc(screenPath: string = location.pathname): string {
+  return `${packageRoot(screenPath)}error/error.html?content=${encodeURIComponent(PAGE_MISSING)}`;
 }
 
 // An outside page gets scripts, forms and pop-ups, never the top window. A page of the app's
@@ -120,6 +108,31 @@ export function showInFrame(frame: HTMLIFrameElement, url: string): void {
 export function showErrorScreen(frame: HTMLIFrameElement): void {
   frame.removeAttribute('sandbox');
   frame.src = errorScreenSrc();
+}
+
+/**
+ * A news item's page in a frame by its id: the detail, the probe, the overlay faded 1 s after
+ * the answer (at once without one); a page missing (404), or no answer, takes the error path,
+ * which shows the error screen on Android and leaves the frame empty elsewhere.
+ */
+export function showNewsPage(pkid: string, frame: HTMLIFrameElement, overlay: HTMLElement): void {
+  const errorPath = () => {
+    if (device().runtime.os === 'Android') showErrorScreen(frame);
+  };
+  getNewsDetail(
+    pkid,
+    (d) => {
+      fadeOverlay(overlay, OVERLAY_DELAY_MS);
+      void probePage(d.url).then((outcome) => {
+        if (outcome === 'ok') showInFrame(frame, d.url);
+        else if (outcome === 'missing') errorPath();
+      });
+    },
+    () => {
+      fadeOverlay(overlay, 0);
+      errorPath();
+    },
+  );
 }
 
 /** On leaving, the personal centre (when open) hears what changed here. */

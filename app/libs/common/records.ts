@@ -46,6 +46,11 @@ export function sourceText(rec: NewsItem, emptyIsMissing: boolean): string {
   return String(s);
 }
 
+/** Every blank as a non-breaking one: several in a row all show, and the line breaks elsewhere. */
+export function nbsp(text: string): string {
+  return text.replaceAll(' ', '\u00a0');
+}
+
 /** Content-server channel numbers. */
 export const newsChannel = {
   recommended: 215,

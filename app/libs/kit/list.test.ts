@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPullList, createPullUp, type ListOptions, type PullList, type PullUp } from './list.ts';
+import { createPullList, createPullUp, switchListTab, type ListOptions, type PullList, type PullUp } from './list.ts';
 import type { PageRecord } from './paging.ts';
 
 let scroller: HTMLElement;
@@ -211,5 +211,55 @@ describe('pull-up paging', () => {
     expect(asks).toBe(3);
     p.showFooter(false);
     expect(upFooter().hidden).toBe(true);
+  });
+});
+
+describe('empty tip', () => {
+  it('a list paging up only shows it when page 1 brings nothing, with its button; a later empty page does not', () => {
+    let taps = 0;
+    const list = build({ refresh: undefined, firstPage: 0, emptyTip: { text: '暂无相关数据~', button: { text: '去逛逛 >', onTap: () => { taps += 1; } } } });
+    list.loadMore();
+    expect(loads).toEqual([1]);
+    list.endWithCount(0, false);
+    expect(rows.querySelector('.list-empty-text')?.textContent).toBe('暂无相关数据~');
+    const button = rows.querySelector<HTMLButtonElement>('.list-empty-button')!;
+    expect(button.textContent).toBe('去逛逛 >');
+    button.click();
+    expect(taps).toBe(1);
+
+    list.destroy();
+    rows.replaceChildren();
+    const more = build({ refresh: undefined, firstPage: 0, emptyTip: { text: '暂无相关数据~' } });
+    more.loadMore();
+    more.endWithCount(10, true);
+    more.loadMore();
+    more.endWithCount(0, false);
+    expect(rows.querySelector('.list-empty')).toBeNull();
+    // ten rows before it: the end, with its tip
+    expect(footer().dataset.state).toBe('end');
+  });
+
+  it('without a button the tip has none', () => {
+    const list = build({ emptyTip: { text: '暂无相关数据~' } });
+    list.refresh();
+    list.endWithCount(0, false);
+    expect(rows.querySelector('.list-empty-text')).not.toBeNull();
+    expect(rows.querySelector('.list-empty-button')).toBeNull();
+  });
+});
+
+describe('switching list tabs', () => {
+  const fakeList = (top: number, calls: string[], name: string): PullList =>
+    ({ scrollTop: () => top, toTopOffset: 1000, showToTop: () => calls.push(`${name} show`), hideToTop: () => calls.push(`${name} hide`) }) as unknown as PullList;
+
+  it.each([
+    ['a tab not built yet is built', null, ['a hide', 'build 1']],
+    ['a built tab scrolled far shows its button', 1000, ['a hide', 'b show']],
+    ['a built tab near its top hides it', 999, ['a hide', 'b hide']],
+  ] as const)('%s', (_l, top, calls) => {
+    const seen: string[] = [];
+    const lists = [fakeList(0, seen, 'a'), top === null ? null : fakeList(top, seen, 'b')];
+    switchListTab(lists, 0, 1, (i) => seen.push(`build ${i}`));
+    expect(seen).toEqual(calls);
   });
 });

@@ -45,7 +45,8 @@ export interface ListOptions {
   /** rows per page for the end-of-list arithmetic (default 10) */
   pageSize?: number;
   endTip?: { text: string; minRows?: number };
-  emptyTip?: { text: string; icon?: string };
+  /** `button`: a button under the tip's text, with what a tap on it does */
+  emptyTip?: { text: string; icon?: string; button?: { text: string; onTap: () => void } };
   lazy?: LazyOptions | false;
   toTop?: { src?: string; offset?: number } | false;
 }
@@ -78,6 +79,18 @@ export interface PullList {
   /** looks for pictures to load now */
   checkLazy(): void;
   destroy(): void;
+}
+
+/**
+ * Swipe tabs of lists, tab `from` left for `to`: the back-to-top button of the list left hides;
+ * `to`'s list is built on its first visit, else its button shows when it is scrolled far enough.
+ */
+export function switchListTab(lists: readonly (PullList | null)[], from: number, to: number, build: (index: number) => void): void {
+  lists[from]?.hideToTop();
+  const list = lists[to];
+  if (!list) build(to);
+  else if (list.scrollTop() >= list.toTopOffset) list.showToTop();
+  else list.hideToTop();
 }
 
 /** Pull distance (after resistance) at which letting go refreshes. */
@@ -183,6 +196,13 @@ export function createPullList(opts: ListOptions): PullList {
         img.src = opts.emptyTip.icon ?? emptyPicture;
         img.alt = '';
         tip.append(img, el('p', 'list-empty-text', opts.emptyTip.text));
+        const action = opts.emptyTip.button;
+        if (action) {
+          const b = el('button', 'list-empty-button', action.text) as HTMLButtonElement;
+          b.type = 'button';
+          b.addEventListener('click', () => action.onTap());
+          tip.append(b);
+        }
         list.append(tip);
       }
     }

@@ -47,6 +47,20 @@ describe('end with a count', () => {
     expect(s.atEnd).toBe(outcome.atEnd);
   });
 
+  it.each([
+    // a list that pages up only: page 1 is its first load-more
+    [0, { clear: false, showEmptyTip: true, atEnd: true, showEndTip: false }],
+    [3, { clear: false, showEmptyTip: false, atEnd: true, showEndTip: false }],
+    [10, { clear: false, showEmptyTip: false, atEnd: false, showEndTip: false }],
+  ] as const)('starting on page 0, a first load-more of %i', (count, outcome) => {
+    const s = createPaging({ firstPage: 0, pageSize: 10 });
+    expect(beginLoadMore(s)).toBe(true);
+    expect(s.page.num).toBe(1);
+    expect(endWithCount(s, count, count === 10)).toEqual(outcome);
+    expect(beginLoadMore(s)).toBe(!outcome.atEnd);
+    if (!outcome.atEnd) expect(endWithCount(s, 0, false)).toMatchObject({ showEmptyTip: false, showEndTip: true });
+  });
+
   it('a list at its end starts no load-more until a refresh opens it again', () => {
     const s = createPaging();
     beginRefresh(s);

@@ -65,11 +65,14 @@ export function beginLoadMore(s: PagingState): boolean {
 export function endWithCount(s: PagingState, count: number, hasNext: boolean): EndOutcome {
   const n = Math.max(0, Math.floor(Number(count) || 0));
   const fresh = s.page.num === s.firstPage;
+  // page 1 is the first with rows: the refresh asks it, or, on a list that starts on page 0
+  // (paging up only), its first load-more
+  const firstRows = s.page.num === Math.max(1, s.firstPage);
   const atEnd = !hasNext || n < s.page.size;
   const rows = (s.page.num - 1) * s.page.size + n;
   s.loading = null;
   s.atEnd = atEnd;
-  return { clear: fresh, showEmptyTip: fresh && n === 0, atEnd, showEndTip: atEnd && rows >= s.endTipMinRows };
+  return { clear: fresh, showEmptyTip: (fresh || firstRows) && n === 0, atEnd, showEndTip: atEnd && rows >= s.endTipMinRows };
 }
 
 /** End by pages: more follow exactly while the page asked is below the total. */

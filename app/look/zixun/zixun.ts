@@ -1,0 +1,7 @@
+// The news list: channel 216, title and source per row.
+
+import { startLookList } from '../../libs/common/looklist.ts';
+import { newsChannel } from '../../libs/common/records.ts';
+import { newsTypeCode } from '../../libs/common/item.ts';
+
+startLookList({ endpoint: 'nupa/trsnews/getNewsList', channel: newsChannel.lookNews, products: false, type: newsTypeCode.text });
