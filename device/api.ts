@@ -13,6 +13,7 @@ import type { ShareApi } from './share.ts';
 import type { WebViewsApi } from './webviews.ts';
 import type { MapsApi } from './maps.ts';
 import type { CameraApi } from './camera.ts';
+import type { SpeechApi } from './speech.ts';
 import type { FilesApi } from './files.ts';
 import type { DownloaderApi } from './downloader.ts';
 
@@ -30,6 +31,7 @@ export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, Sh
 export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';
 export type { MapsApi } from './maps.ts';
 export type { CameraApi, PickOptions, CaptureOptions } from './camera.ts';
+export type { SpeechApi, RecognizeOptions } from './speech.ts';
 export type { FilesApi, CompressOptions } from './files.ts';
 export type { DownloaderApi, DownloadTask } from './downloader.ts';
 
@@ -48,6 +50,7 @@ export interface ScreenDevice extends LaterFacilities {
   readonly webviews: WebViewsApi;
   readonly maps: MapsApi;
   readonly camera: CameraApi;
+  readonly speech: SpeechApi;
   readonly files: FilesApi;
   readonly downloader: DownloaderApi;
 }

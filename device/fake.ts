@@ -10,6 +10,7 @@ import { createShare, type ShareOutcome } from './share.ts';
 import { createFaults, createFileSystem, type Faults, type FileSystem } from './vfs.ts';
 import { createFiles } from './files.ts';
 import { createCamera, type CaptureAnswer, type PickAnswer } from './camera.ts';
+import { createSpeech, type SpeechAnswer } from './speech.ts';
 import { createDownloader } from './downloader.ts';
 import { resolvePlacement, viewAddress, WebViewError, type WebView, type WebViewOptions } from './webviews.ts';
 
@@ -52,6 +53,8 @@ export interface FakeDevice extends ScreenDevice {
   /** the next gallery pick or camera capture answers so (unscripted ones are cancelled) */
   pickNext(answer: PickAnswer): void;
   captureNext(answer: CaptureAnswer): void;
+  /** the next speech recognitions answer so (unscripted ones are cancelled); starts land in `log` */
+  speakNext(answer: SpeechAnswer): void;
 }
 
 export const FAKE_SETTINGS: AppSettings = {
@@ -131,6 +134,7 @@ export function createFakeDevice(opts: {
     askPick: (_p, _m, answer) => answer('cancel'),
     askCapture: (answer) => answer('cancel'),
   });
+  const speech = createSpeech({ ask: (_e, answer) => answer({ fail: '用户取消' }), log: (e) => fake.log.push(e), defer: (f) => f() });
   const downloader = createDownloader({ fs, faults, fetch: opts.fetch ?? ((url, init) => fetch(url, init)), log: (e) => fake.log.push(e) });
   const webviewsMade: FakeWebView[] = [];
   const openView = (id: string) => webviewsMade.find((v) => v.id === id && !v.closed && !v.attachedTo?.closed) ?? null;
@@ -242,7 +246,8 @@ export function createFakeDevice(opts: {
     share: share.api,
     shareNext: (outcome, message) => share.next(outcome, message),
     shareServicesFail: (message) => share.failServices(message),
-    speech: unavailable('speech'),
+    speech: speech.api,
+    speakNext: (a) => speech.next(a),
     camera: camera.api,
     files,
     video: unavailable('video'),

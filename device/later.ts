@@ -1,16 +1,11 @@
 // Facilities that the screens of later features use. Each is named here with the shape
 // screens will call; until it is built, calling it fails with a clear error.
 
-export interface SpeechApi {
-  startRecognize(options: Record<string, unknown>, ok: (text: string) => void, fail: (e: Error) => void): void;
-  play(url: string): { stop(): void; onEnded(cb: () => void): void };
-}
 export interface VideoApi {
   create(id: string, options: Record<string, unknown>): unknown;
 }
 
 export interface LaterFacilities {
-  readonly speech: SpeechApi;
   readonly video: VideoApi;
 }
 

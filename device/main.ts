@@ -18,6 +18,7 @@ import { bindMapButton, createMaps } from './maps.ts';
 import { createFaults, createFileSystem, dataAddress as dataAddressOf, type FaultOp } from './vfs.ts';
 import { canvasEncoder, createFiles } from './files.ts';
 import { createCamera, createCameraPanels, drawFixturePhoto, type CaptureAnswer, type PickAnswer } from './camera.ts';
+import { createDeviceSpeech, type SpeechAnswer } from './speech.ts';
 import { createDownloader } from './downloader.ts';
 
 const $ = (id: string) => {
@@ -112,8 +113,8 @@ async function boot(): Promise<void> {
   const camera = createCamera({ fs, faults, makePhoto: (n) => drawFixturePhoto(n), ...createCameraPanels($('phone'), fs) });
   const downloader = createDownloader({ fs, faults, fetch: (url, init) => fetch(url, init), log: deviceLog });
 
+  const speech = createDeviceSpeech($('phone'));
   const later = {
-    speech: unavailable<ScreenDevice['speech']>('speech'),
     video: unavailable<ScreenDevice['video']>('video'),
   };
 
@@ -177,6 +178,7 @@ async function boot(): Promise<void> {
         webviews: webviews.api,
         maps: maps.api,
         camera: camera.api,
+        speech: speech.api,
         files,
         downloader,
         ...later,
@@ -189,6 +191,7 @@ async function boot(): Promise<void> {
     setMapApp: (installed: boolean) => maps.setInstalled(installed),
     pickNext: (answer: PickAnswer) => camera.pickNext(answer),
     captureNext: (answer: CaptureAnswer) => camera.captureNext(answer),
+    speakNext: (answer: SpeechAnswer) => speech.next(answer),
     failNext: (op: FaultOp) => faults.failNext(op),
     gallery: () => camera.gallery(),
     files: (prefix?: string) => fs.list(prefix),
