@@ -2,11 +2,13 @@
 // write of the consultation screen, each checked against the state machine in store/consults.ts.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { readBody, readQuery, type Fields } from '../body.ts';
+import { readBody, readQuery, type Fields, type PageRule } from '../body.ts';
 import { sessionOf } from '../sessions.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
 import * as S from '../store/consults.ts';
 import { consultDetail, viewerOf, type Outcome, type Viewer } from '../store/consults.ts';
+
+const PAGES: PageRule = { size: 10, maxSize: 50 };
 
 /** Longest id read. */
 const MAX_ID = 20;
@@ -23,6 +25,13 @@ export function viewerFor(c: Context, ctx: StackContext): Viewer | null {
 
 export function consultRoutes(ctx: StackContext): Hono {
   const app = new Hono();
+
+  // the hot list anybody may read: the answered consultations, newest first
+  app.get('/consult/anonymous/consults', (c) => {
+    const { pageSize, offset } = readQuery(c).page(PAGES);
+    const { rows, total } = S.listConsults(ctx.db, { answered: true }, { offset, limit: pageSize });
+    return c.json({ success: true, errorMsg: '', list: rows.map(({ userid: _, ...r }) => r), total });
+  });
 
   app.get('/consult/consultRepliesAndCommentsForLyjx', (c) => {
     const data = consultDetail(ctx.db, idField(readQuery(c), 'pkid'), viewerFor(c, ctx));

@@ -51,6 +51,16 @@ export function plainBar(title: string): TitleBarOptions {
   return { backButton: true, titleText: title, titleColor: '#ffffff', titleSize: '17px', backgroundColor: '#d43d3d' };
 }
 
+/** A plain bar that shows the title picture in place of a title. */
+export const PICTURE_BAR: TitleBarOptions = {
+  backButton: true,
+  titleText: '',
+  titleColor: '#ffffff',
+  titleSize: '17px',
+  backgroundColor: '#d43d3d',
+  titleImage: ARTICLE_BAR.titleImage,
+};
+
 // Computed once, when the screen first asks (at its load, through screenUserId()).
 let userid: string | null = null;
 
@@ -141,6 +151,13 @@ export function goDetailPage(newsId: string | number, type: number): void {
 export function showThirdUrl(newsId: string | number, type: number, titleBar: TitleBarOptions = ARTICLE_BAR): void {
   addLiShi(newsId, type);
   device().windows.open(`iframe/third/third?pkid=${encodeURIComponent(String(newsId))}`, 'third', windowOptions(titleBar));
+}
+
+/** A consultation by id: browse record (not awaited), then the consultation screen in a window of that id. */
+export function goConsultDetail(pkid: string | number, type: number, titleBar: TitleBarOptions = plainBar('咨询详情')): void {
+  const id = String(pkid);
+  addLiShi(id, type);
+  device().windows.open(`consult/consult?pkid=${encodeURIComponent(id)}`, id, windowOptions(titleBar));
 }
 
 /** The hot-topics list. */
