@@ -8,6 +8,8 @@ import { centerToast } from '../libs/common/toast.ts';
 import { openAgreement, openNewsSearch } from '../libs/common/windows.ts';
 import { isMourningDay } from './mourning.ts';
 import { initChannelList, initSlider } from '../home/feed.ts';
+import { acceptUpdate, descriptionUrl, isNewer, updateAddress, versionOf, type VersionInfo } from '../libs/kit/update.ts';
+import { REQUEST_TIMEOUT_MS } from '../libs/common/request.ts';
 import { createTabWindows, markTab, switchWindows, tabAt, tabList } from '../libs/kit/tab.ts';
 
 export const PRIVACY_KEY = 'privacy_agreed';
@@ -49,8 +51,26 @@ function sendUsageReport(): void {
   });
 }
 
-// Later features fill these in; start-up already calls them in their place.
-function updateApp(): void {}
+/** Once per start: offer a newer version when the content server announces one. */
+function updateApp(): void {
+  const rt = device().runtime;
+  rt.lockOrientation('portrait-primary');
+  _wexa.request<VersionInfo>({
+    url: descriptionUrl(base_url, rt.os),
+    data: { timestamp: Date.now() },
+    timeout: REQUEST_TIMEOUT_MS,
+    success: (info) => {
+      const latest = versionOf(info);
+      const address = updateAddress(info, rt.os);
+      if (!isNewer(latest, rt.version)) return;
+      device().dialogs.confirm(`发现新版本v${latest}，立即更新！`, (i) => {
+        if (i !== 0) return;
+        acceptUpdate(address, rt.os, { filename: `_downloads/${Date.now()}.apk`, priority: 100, clearEarlier: true });
+      });
+    },
+    error: () => centerToast('网络异常'),
+  });
+}
 
 /** Tab-bar taps pick a tab by fifths of the launch window's width, read once here. */
 function bindTabBar(width: number): void {

@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { SEEDED_VERSION } from '../settings.ts';
+import { escapeHtml, page } from '../html.ts';
 
 export interface VersionInfo {
   version: string;
@@ -26,5 +27,10 @@ export function versionRoutes(ctx: StackContext): Hono {
       return c.json(versionInfo(ctx.outsideOrigin));
     });
   }
+  // the page the app's share message links to
+  app.get('/nupa/share/share.html', (c) => {
+    const info = versionInfo(ctx.outsideOrigin);
+    return c.html(page('LumenoApp下载', `<h1>Lumeno</h1><p>当前版本 ${SEEDED_VERSION}</p><p><a href="${escapeHtml(info.android_url)}">Android 下载</a></p><p><a href="${escapeHtml(info.ios_url)}">iOS 下载</a></p>`));
+  });
   return app;
 }

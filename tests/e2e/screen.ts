@@ -1,6 +1,6 @@
 // Driving the device from inside a screen, with that screen's own device API, as the app does.
 
-import type { Frame } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import type { DevicePage } from './fixtures.ts';
 
 export type Api = import('../../device/api.ts').ScreenDevice;
@@ -36,4 +36,34 @@ export async function webviewFrame(d: DevicePage, id: string): Promise<Frame> {
   const frame = await handle.contentFrame();
   if (!frame) throw new Error(`web view ${id} has no frame`);
   return frame;
+}
+
+/** Every text the toast shows from now on, in order (toasts may replace one another in one task). */
+export async function recordToasts(d: DevicePage): Promise<() => Promise<string[]>> {
+  await d.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    const el = document.getElementById('toast')!;
+    const proto = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+    Object.defineProperty(el, 'textContent', {
+      get() { return proto.get!.call(el); },
+      set(v: string) { seen.push(String(v)); proto.set!.call(el, v); },
+    });
+  });
+  return () => d.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/**
+ * Arms a wait, before the request is made, for the answer on that logged path; the function it
+ * gives resolves once the answer has reached the screen of window `id`.
+ */
+export function answerOn(page: Page, path: string): (d: DevicePage, id: string) => Promise<void> {
+  const tail = path.replace(/^[^/]+\//, '/');
+  const res = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(tail), { timeout: 15_000 });
+  res.catch(() => {});
+  return async (d, id) => {
+    await (await res).finished();
+    const frame = await d.frame(id);
+    await frame.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  };
 }
