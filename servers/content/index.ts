@@ -9,6 +9,7 @@ import { browselogRoutes } from './browselog.ts';
 import { reactionsRoutes } from './reactions.ts';
 import { commentsRoutes } from './comments.ts';
 import { loginRoutes } from './login.ts';
+import { personalRoutes } from './personal.ts';
 
 export function contentServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -20,5 +21,6 @@ export function contentServer(ctx: StackContext): Hono {
   app.route('/', reactionsRoutes(ctx));
   app.route('/', commentsRoutes(ctx));
   app.route('/', loginRoutes(ctx));
+  app.route('/', personalRoutes(ctx));
   return app;
 }

@@ -107,6 +107,15 @@ test.describe('question form', () => {
     expect(sent!.body).toEqual({ consultTitle: TITLE, consultContent: CONTENT, caseAreaCode: '110101', bigType: 1 });
     await expect(s(d).locator('#mtitle')).toHaveValue('');
     await expect(s(d).locator('#saveButton')).toBeDisabled();
+    // the new question heads the user's consultations and opens from there
+    const first = d.screen('main').locator('#list_0 .row').first();
+    await expect(first.locator('.row-title')).toHaveText(TITLE);
+    await expect(first.locator('.row-reply')).toHaveText('暂无回复');
+    await first.click();
+    const [log] = await hooks.requests('dvrnupa/nupa/browselog/insertBrowserLog');
+    const id = (log!.body as { news_id: string }).news_id;
+    await d.waitReady(id);
+    await expect(d.screen(id).locator('#content .question')).toContainText(TITLE);
   });
 
   test('a case type goes out as its two codes; a refusal keeps the content', async ({ openDevice, hooks }) => {
