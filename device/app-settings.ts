@@ -37,6 +37,8 @@ export interface AppSettings {
   mourning_day: string;
   /** version of the seeded update descriptions: the device's default app version */
   latest_version: string;
+  /** the authority's complaints page; its query carries `fromHome=2` */
+  complaints_url: string;
   /** home page of the national laws and regulations database site */
   laws_site_url: string;
   /** the map service's web marker page (go-there's fallback) and web direction page */

@@ -8,6 +8,8 @@ import { trsnewsRoutes } from './trsnews.ts';
 import { browselogRoutes } from './browselog.ts';
 import { reactionsRoutes } from './reactions.ts';
 import { commentsRoutes } from './comments.ts';
+import { loginRoutes } from './login.ts';
+import { personalRoutes } from './personal.ts';
 
 export function contentServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -18,5 +20,7 @@ export function contentServer(ctx: StackContext): Hono {
   app.route('/', browselogRoutes(ctx));
   app.route('/', reactionsRoutes(ctx));
   app.route('/', commentsRoutes(ctx));
+  app.route('/', loginRoutes(ctx));
+  app.route('/', personalRoutes(ctx));
   return app;
 }

@@ -33,6 +33,31 @@ export function consultRoutes(ctx: StackContext): Hono {
     return c.json({ success: true, errorMsg: '', list: rows.map(({ userid: _, ...r }) => r), total });
   });
 
+  // a question left by the session's account; the screen checks the same lengths first
+  app.post('/consult/saveConsult', async (c) => {
+    const f = await readBody(c);
+    const viewer = viewerFor(c, ctx);
+    if (!viewer) return c.json({ success: false, errorCode: '1', errorMsg: LOG_IN_AGAIN });
+    const title = f.text('consultTitle', S.MAX_TITLE + 1) ?? '';
+    const content = f.text('consultContent', S.MAX_TEXT + 1) ?? '';
+    const area = f.id('caseAreaCode', MAX_ID) ?? '';
+    const refusal =
+      !/^\d{6}$/.test(area) ? '请选择省份城市'
+      : title.trim().length < S.MIN_TITLE || title.length > S.MAX_TITLE ? '咨询主题须为5-45个字'
+      : content.trim().length < S.MIN_QUESTION || content.length > S.MAX_TEXT ? '内容须为20-4000个字'
+      : null;
+    if (refusal) return c.json({ success: false, errorMsg: refusal });
+    const type = S.caseTypeOf(f.id('serviceType', MAX_ID) ?? '', f.id('consultType', MAX_ID) ?? '');
+    const pkid = S.createConsult(ctx.db, {
+      userid: viewer.userid,
+      consulttitle: title,
+      consultcontent: content,
+      caseareacode: area,
+      ...(type ? { servicetype: type.servicetype, consulttype: type.consulttype, consulttype_value: type.value, english_value: type.english } : {}),
+    });
+    return c.json({ success: true, errorMsg: '', data: { pkid: String(pkid) } });
+  });
+
   app.get('/consult/consultRepliesAndCommentsForLyjx', (c) => {
     const data = consultDetail(ctx.db, idField(readQuery(c), 'pkid'), viewerFor(c, ctx));
     if (!data) return c.json({ success: false, errorMsg: '咨询不存在' }, 404);

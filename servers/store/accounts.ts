@@ -167,3 +167,16 @@ export function createAccount(db: Database, a: NewAccount): { userid: number } |
 export function changePassword(db: Database, userid: number, password: string, now = Date.now()): void {
   db.prepare('UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE userid = ?').run(hashPassword(password), now, userid);
 }
+
+/**
+ * Removes an account with its stored ciphertexts and the likes, collections and browse records
+ * made under its id; its consultations stay, as the answers on them are published.
+ */
+export function deleteAccount(db: Database, userid: number): boolean {
+  return db.transaction(() => {
+    const id = String(userid);
+    db.prepare('DELETE FROM accepted_passwords WHERE userid = ?').run(userid);
+    for (const table of ['news_likes', 'news_collections', 'browselog']) db.prepare(`DELETE FROM ${table} WHERE userid = ?`).run(id);
+    return db.prepare('DELETE FROM accounts WHERE userid = ?').run(userid).changes > 0;
+  })();
+}

@@ -82,6 +82,20 @@ export const FOLLOW_UP_LIMIT_MS = 24 * 60 * 60 * 1000;
 export const MIN_REPLY = 20;
 export const MIN_TEXT = 10;
 export const MAX_TEXT = 4000;
+/** A question: its title and its text. */
+export const MIN_TITLE = 5;
+export const MAX_TITLE = 45;
+export const MIN_QUESTION = 20;
+
+/**
+ * The type a question was filed under: the service type's own entry for a case type of it;
+ * none when the service type is unknown or the case type is not one of its.
+ */
+export function caseTypeOf(servicetype: string, consulttype: string) {
+  const service = CASE_TYPES.find((t) => t.servicetype === servicetype);
+  if (!service || !consulttype.startsWith(servicetype) || !/^\d{4}$/.test(consulttype)) return null;
+  return { servicetype, consulttype, value: service.value, english: service.english };
+}
 
 export interface ConsultRow {
   pkid: number;

@@ -83,6 +83,8 @@ test.describe('ask tab', () => {
           if (p === pages && total === 10) await hooks.fault({ path: HOT, answer: { list: [], total } });
           await wheelToEnd(d);
           await expect.poll(async () => (await hooks.requests(HOT)).length).toBe(p);
+          // the next wheel counts only once this page has been placed
+          await expect(footer(d)).not.toHaveAttribute('data-state', 'loading');
         }
         await expect(footer(d)).toHaveText('-- 暂无更多咨询 --');
         await wheelToEnd(d);

@@ -160,6 +160,13 @@ export function goConsultDetail(pkid: string | number, type: number, titleBar: T
   device().windows.open(`consult/consult?pkid=${encodeURIComponent(id)}`, id, windowOptions(titleBar));
 }
 
+/** A lecture video: browse record, then the video screen in a window made anew. */
+export function gotoVideo(newsId: string | number, type: number): void {
+  const id = String(newsId);
+  addLiShi(id, type);
+  device().windows.open(`look/video/video?pkid=${encodeURIComponent(id)}`, 'video', { anew: true, waiting: { autoShow: false } });
+}
+
 /** The hot-topics list. */
 export function goToRedian(): void {
   device().windows.open('home/zaozhidao/zaozhidao', 'zaozhidao', windowOptions(plainBar('法治热点')));

@@ -11,11 +11,16 @@ export interface Province {
 
 export const REGION_KEYS = { id: 'Code', text: 'Name', children: 'level' } as const;
 
-/** Reads `static/resource/province.json`; `done` gets its `data` list, nothing when it cannot be read. */
-export function loadProvinces(done: (data: Province[]) => void): void {
-  $qor.Model.getAjax<{ data?: unknown }>('GET', packageFile('static/resource/province.json'))
-    .done((a) => { if (Array.isArray(a?.data)) done(a.data as Province[]); })
+/** Reads a data file of the package; `done` gets its `data` list, nothing when it cannot be read. */
+export function loadDataList<T = unknown>(path: string, done: (data: T[]) => void): void {
+  $qor.Model.getAjax<{ data?: unknown }>('GET', packageFile(path))
+    .done((a) => { if (Array.isArray(a?.data)) done(a.data as T[]); })
     .fail(() => {});
+}
+
+/** The directory's provinces, each with a whole-province entry first. */
+export function loadProvinces(done: (data: Province[]) => void): void {
+  loadDataList('static/resource/province.json', done);
 }
 
 const WHOLE = '所有';

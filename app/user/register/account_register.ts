@@ -4,6 +4,7 @@
 import { device, ready, settings } from '../../libs/device.ts';
 import { $qor } from '../../libs/kit/qor.ts';
 import { QORUI } from '../../libs/kit/dialog.ts';
+import { showAgreement } from '../../libs/kit/agree.ts';
 import { encryptPassword } from '../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { joinUrl } from '../../libs/common/url.ts';
@@ -17,7 +18,6 @@ function strongPassword(text: string): boolean {
   return /^.{8,16}$/u.test(text) && /\d/.test(text) && /[a-z]/.test(text) && /[A-Z]/.test(text) && /[^A-Za-z0-9]/.test(text);
 }
 
-const OFF_COLOUR = '#ddd';
 const ON_COLOUR = '#ff1a10';
 
 let ticked = false;
@@ -26,12 +26,7 @@ const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
 const toast = (text: unknown) => QORUI.dialog.toast(String(text ?? ''), 'none', 1000);
 
 function showTick(): void {
-  const button = $qor.bindId('saveButton') as HTMLButtonElement;
-  button.disabled = !ticked;
-  button.style.background = ticked ? ON_COLOUR : OFF_COLOUR;
-  ($qor.bindId('choose') as HTMLElement).hidden = !ticked;
-  ($qor.bindId('no_choose') as HTMLElement).hidden = ticked;
-  $qor.bindId('agree')?.setAttribute('aria-checked', String(ticked));
+  showAgreement(ticked, ON_COLOUR);
 }
 
 function checkUsername(): void {

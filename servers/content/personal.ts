@@ -1,0 +1,104 @@
+// The personal centre's lists: a user's consultations (also the consultation search's list),
+// collections, likes and browse history. A registered account's lists need its session; an
+// anonymous device reads its own by its id.
+import { Hono, type Context } from 'hono';
+import type { StackContext } from '../context.ts';
+import { readBody, type Fields, type PageRule } from '../body.ts';
+import { sessionOf } from '../sessions.ts';
+import { LOG_IN_AGAIN, mayWriteAs } from './owner.ts';
+import { consultById, currentReply, listConsults } from '../store/consults.ts';
+import { newsById } from '../store/news.ts';
+
+const PAGES: PageRule = { size: 10, maxSize: 50 };
+const MAX_USERID = 100;
+const MAX_SEARCH = 100;
+
+const paged = (c: Context, items: unknown[], total: number, size: number) =>
+  c.json({ items, totalPageNum: Math.ceil(total / size) });
+
+function newsFields(newsId: string, db: StackContext['db']) {
+  const row = /^\d{1,15}$/.test(newsId) ? newsById(db, Number(newsId)) : null;
+  return row
+    ? { title: row.title, docsourcename: row.docsourcename, releasetime: row.releasetime, picnum: row.picnum, picture: row.picture, channel_name: row.channel_name }
+    : {};
+}
+
+function consultFields(newsId: string, db: StackContext['db']) {
+  const row = /^\d{1,15}$/.test(newsId) ? consultById(db, Number(newsId)) : null;
+  if (!row) return {};
+  return {
+    consulttitle: row.consulttitle,
+    consulttype_value: row.consulttype_value,
+    consulttime: row.consulttime,
+    replycontent: currentReply(db, row.pkid)?.replycontent ?? '',
+  };
+}
+
+export function personalRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+  const db = ctx.db;
+
+  /** The list owner's id once the asker may read it; null after answering the refusal. */
+  const owner = (c: Context, f: Fields): string | null => {
+    const userid = f.text('userid', MAX_USERID) ?? '';
+    return mayWriteAs(c, ctx, userid) ? userid : null;
+  };
+  const refused = (c: Context) => c.json({ success: false, errorMsg: LOG_IN_AGAIN, items: [], totalPageNum: 0 });
+
+  app.post('/nupa/fwconsult/getAllConsultList', async (c) => {
+    const f = await readBody(c);
+    const userid = f.text('userid', MAX_USERID) ?? '';
+    // somebody's own consultations only with that account's session; the empty id lists everybody's
+    if (userid !== '' && sessionOf(c, ctx.sessions)?.userId !== userid) return refused(c);
+    const { pageSize, offset } = f.page(PAGES);
+    const { rows, total } = listConsults(
+      db,
+      { userid: userid || undefined, answered: f.text('isreply', 2) === '1', search: f.text('inputValue', MAX_SEARCH)?.trim() || undefined },
+      { offset, limit: pageSize },
+    );
+    const items = rows.map((r) => ({
+      pkid: r.pkid,
+      consulttitle: r.consulttitle,
+      consulttype_value: r.consulttype_value,
+      consulttime: r.consulttime,
+      replycontent: r.replycontent,
+    }));
+    return paged(c, items, total, pageSize);
+  });
+
+  for (const [path, table] of [['getMyCollectionList', 'news_collections'], ['getMyLikeList', 'news_likes']] as const) {
+    const count = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE userid = ?`).pluck();
+    const page = db.prepare(`SELECT newsid, title, created_at FROM ${table} WHERE userid = ? ORDER BY id DESC LIMIT ? OFFSET ?`);
+    app.post(`/nupa/personal/${path}`, async (c) => {
+      const f = await readBody(c);
+      const userid = owner(c, f);
+      if (userid === null) return refused(c);
+      const { pageSize, offset } = f.page(PAGES);
+      const rows = page.all(userid, pageSize, offset) as { newsid: string; title: string; created_at: string }[];
+      const items = rows.map((r) => {
+        const news = newsFields(r.newsid, db);
+        return { newsid: r.newsid, title: news.title ?? r.title, docsourcename: news.docsourcename, create_time: r.created_at, picnum: news.picnum ?? 0, picture: news.picture ?? '' };
+      });
+      return paged(c, items, count.get(userid) as number, pageSize);
+    });
+  }
+
+  const countLog = db.prepare('SELECT COUNT(*) FROM browselog WHERE userid = ?').pluck();
+  const pageLog = db.prepare('SELECT news_id, news_type, created_at FROM browselog WHERE userid = ? ORDER BY id DESC LIMIT ? OFFSET ?');
+  app.post('/nupa/browselog/getBrowserLogList', async (c) => {
+    const f = await readBody(c);
+    const userid = owner(c, f);
+    if (userid === null) return refused(c);
+    const { pageSize, offset } = f.page(PAGES);
+    const rows = pageLog.all(userid, pageSize, offset) as { news_id: string; news_type: number; created_at: string }[];
+    const items = rows.map((r) => ({
+      news_id: r.news_id,
+      news_type: String(r.news_type),
+      browse_time: r.created_at,
+      ...(r.news_type === 4 ? consultFields(r.news_id, db) : newsFields(r.news_id, db)),
+    }));
+    return paged(c, items, countLog.get(userid) as number, pageSize);
+  });
+
+  return app;
+}
