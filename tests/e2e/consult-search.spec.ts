@@ -114,3 +114,25 @@ test('a tap posts the browse record with type 4 and opens the consultation title
   const [browse] = await hooks.requests(BROWSE);
   expect(browse!.body).toMatchObject({ news_id: '1', news_type: 4 });
 });
+
+test('from the ask tab: a search of the answered consultations finds its three and ends; a tap opens one', async ({ openDevice, hooks }) => {
+  const d = await openDevice();
+  await d.page.locator('#tabBar [data-tab-index="2"]').click();
+  await d.waitReady('ask/ask');
+  await d.screen('ask/ask').locator('#home_search').click();
+  await d.waitReady('search');
+  await expect(d.window('search')).toHaveAttribute('data-screen', 'search/consult/search');
+  const s = d.screen('search');
+  await s.locator('#search_input').fill('押金');
+  await s.locator('#search_input').press('Enter');
+  const rows = s.locator('.consult-row');
+  await expect(rows).toHaveCount(3);
+  await expect(s.locator('.row-title')).toHaveText(Array(3).fill('租房押金房东不退'));
+  // a page of fewer than ten ends the list: no end tip under four records
+  await expect(s.locator('.pull-up')).toHaveText('');
+  await rows.first().click();
+  const id = await rows.first().getAttribute('data-pkid');
+  await d.waitReady(id!);
+  await expect(d.window(id!)).toHaveAttribute('data-screen', `consult/consult?pkid=${id}`);
+  expect((await hooks.requests(LIST)).map((r) => r.body)).toEqual([{ userid: '', isreply: '1', inputValue: '押金', pageNum: 1, pageSize: 10 }]);
+});
