@@ -71,7 +71,7 @@ test.describe('me tab', () => {
       await d.waitReady(id);
       await expect(d.window(id)).toHaveAttribute('data-screen', screen);
       await expect(d.window(id).locator('.titlebar-title')).toHaveText(title);
-      await expect(d.screen(id).locator('h1')).toHaveText(title);
+      await expect.poll(async () => (await d.frame(id)).title()).toBe(title);
       await d.page.keyboard.press('Escape');
       await expect(d.window(id)).toHaveCount(0);
     }

@@ -113,7 +113,8 @@ test.describe('personal centre', () => {
     for (const i of [4, 5, 6]) await rows(d, 3).nth(i).click();
     const logs = await requestsOf(hooks, BROWSE, 7);
     expect(logs.map((r) => (r.body as { news_type: number }).news_type)).toEqual([2, 5, 3, 4, 0, 0, 0]);
-    expect((await hooks.requests('dvrnupa/nupa/trsnews/getNewsById')).map((r) => r.query.news_id ?? (r.body as { news_id: string })?.news_id)).toEqual(['904', '905', '906']);
+    // the plain viewer reads its item itself; the text news are asked for by the item routines
+    expect((await hooks.requests('dvrnupa/nupa/trsnews/getNewsById')).map((r) => r.query.news_id ?? (r.body as { news_id: string })?.news_id)).toEqual(['901', '902', '904', '905', '906']);
   });
 
   test('the stand-in lists somebody’s own records only with that account’s session', async ({ openDevice, app, page }) => {
