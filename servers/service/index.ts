@@ -7,6 +7,7 @@ import { smsRoutes } from './sms.ts';
 import { consultRoutes } from './consults.ts';
 import { directoryRoutes } from './directory.ts';
 import { newsRoutes } from './news.ts';
+import { profileRoutes } from './profile.ts';
 
 export function serviceServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -15,5 +16,6 @@ export function serviceServer(ctx: StackContext): Hono {
   app.route('/', consultRoutes(ctx));
   app.route('/', directoryRoutes(ctx));
   app.route('/', newsRoutes(ctx));
+  app.route('/', profileRoutes(ctx));
   return app;
 }

@@ -180,3 +180,8 @@ export function deleteAccount(db: Database, userid: number): boolean {
     return db.prepare('DELETE FROM accounts WHERE userid = ?').run(userid).changes > 0;
   })();
 }
+
+/** The display name shown for the account; the other columns stay as they are. */
+export function renameAccount(db: Database, userid: number, name: string): boolean {
+  return db.prepare('UPDATE accounts SET name = ? WHERE userid = ?').run(name, userid).changes > 0;
+}

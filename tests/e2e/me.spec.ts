@@ -62,8 +62,8 @@ test.describe('me tab', () => {
 
   test('the entries of a non-administrator', async ({ openDevice }) => {
     const d = await openMe(openDevice);
-    for (const [sel, id, screen, title] of [
-      ['#jbzl', 'profile', 'user/profile/profile', '基本资料'],
+    for (const [sel, id, screen, title, pageTitle = title] of [
+      ['#jbzl', 'profile', 'user/profile/profile', '基本资料', '基本信息'],
       ['#fx', 'share', 'user/share/share', '分享'],
       ['#sz', 'about', 'user/about/account_about', '设置'],
     ] as const) {
@@ -71,7 +71,7 @@ test.describe('me tab', () => {
       await d.waitReady(id);
       await expect(d.window(id)).toHaveAttribute('data-screen', screen);
       await expect(d.window(id).locator('.titlebar-title')).toHaveText(title);
-      await expect.poll(async () => (await d.frame(id)).title()).toBe(title);
+      await expect.poll(async () => (await d.frame(id)).title()).toBe(pageTitle);
       await d.page.keyboard.press('Escape');
       await expect(d.window(id)).toHaveCount(0);
     }
