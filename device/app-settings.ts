@@ -39,6 +39,8 @@ export interface AppSettings {
   latest_version: string;
   /** the authority's complaints page; its query carries `fromHome=2` */
   complaints_url: string;
+  /** start page of the outside AI legal-consultation site the intelligent consultation shows */
+  ai_consult_url: string;
   /** home page of the national laws and regulations database site */
   laws_site_url: string;
   /** the map service's web marker page (go-there's fallback) and web direction page */

@@ -77,6 +77,7 @@ export const FAKE_SETTINGS: AppSettings = {
   mourning_day: '2020-04-04',
   latest_version: '1.2.0',
   laws_site_url: 'http://outside.test/flk/index.html',
+  ai_consult_url: 'http://outside.test/ai/index.html',
   complaints_url: 'http://outside.test/complaints/index.html?fromHome=2',
   map_marker_url: 'http://outside.test/map/marker',
   map_direction_url: 'http://outside.test/map/direction',

@@ -26,6 +26,7 @@ describe('settings', () => {
       mourning_day: '2020-04-04',
       latest_version: SEEDED_VERSION,
       laws_site_url: 'http://127.0.0.1:8081/flk/index.html',
+      ai_consult_url: 'http://127.0.0.1:8081/ai/index.html',
       complaints_url: 'http://127.0.0.1:8081/complaints/index.html?fromHome=2',
       map_marker_url: 'http://127.0.0.1:8081/map/marker',
       map_direction_url: 'http://127.0.0.1:8081/map/direction',

@@ -39,6 +39,7 @@ export function buildSettings(
     mourning_day: '2020-04-04',
     latest_version: SEEDED_VERSION,
     laws_site_url: `${outside}/flk/index.html`,
+    ai_consult_url: `${outside}/ai/index.html`,
     complaints_url: `${outside}/complaints/index.html?fromHome=2`,
     map_marker_url: `${outside}/map/marker`,
     map_direction_url: `${outside}/map/direction`,

@@ -120,3 +120,25 @@ describe('service sites', () => {
     }
   });
 });
+
+describe('AI consultation site', () => {
+  it('answers a question with the question as text, cut to 500 characters, and sends a blank one to the start page', async () => {
+    const start = await app.request(pathOf(settings.ai_consult_url));
+    expect(start.status).toBe(200);
+    expect(await start.text()).toContain('action="/ai/chat"');
+
+    const marked = '<img src=x onerror=alert(1)>';
+    const html = await (await app.request(`/ai/chat?q=${encodeURIComponent(marked)}`)).text();
+    expect(html).toContain(`<p class="question">${escapeHtml(marked)}</p>`);
+    expect(html).not.toContain('<img src=x');
+
+    const long = await (await app.request(`/ai/chat?q=${'问'.repeat(600)}`)).text();
+    expect(long).toContain(`<p class="question">${'问'.repeat(500)}</p>`);
+
+    for (const q of ['', '%20%20']) {
+      const blank = await app.request(`/ai/chat?q=${q}`);
+      expect(blank.status, q).toBe(302);
+      expect(blank.headers.get('location')).toBe('/ai/index.html');
+    }
+  });
+});

@@ -3,6 +3,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { StackContext } from '../context.ts';
 import { page } from '../html.ts';
+import { aiRoutes } from './ai.ts';
 import { articleRoutes } from './articles.ts';
 import { downloadRoutes } from './downloads.ts';
 import { mapRoutes } from './maps.ts';
@@ -34,6 +35,7 @@ export function outsideServer(ctx: StackContext): Hono {
   app.route('/', downloadRoutes());
   app.route('/', mapRoutes());
   app.route('/', serviceSiteRoutes(ctx));
+  app.route('/', aiRoutes());
   // the authority's complaints page; its own routes follow the hash
   app.get('/complaints/index.html', (c) => c.html(page('问题投诉', '<h1>问题投诉</h1>')));
   app.notFound((c) => c.html(page('页面不存在', '<h1>404</h1><p>您访问的页面不存在或已被删除。</p>'), 404));
