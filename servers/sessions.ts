@@ -36,9 +36,9 @@ export class Sessions {
     this.byId.delete(id);
   }
 
-  /** Ends every session of that user (a password set anew). */
-  deleteUser(userId: string): void {
-    for (const [id, s] of this.byId) if (s.userId === userId) this.byId.delete(id);
+  /** Ends every session of that user (a password set anew), but the one of id `keep`. */
+  deleteUser(userId: string, keep?: string): void {
+    for (const [id, s] of this.byId) if (s.userId === userId && id !== keep) this.byId.delete(id);
   }
 
   get size(): number {
@@ -66,6 +66,11 @@ export function startSession(c: Context, sessions: Sessions, userId: string): Se
 /** The session the request's cookie names, or null. */
 export function sessionOf(c: Context, sessions: Sessions): Session | null {
   return sessions.get(getCookie(c, SESSION_COOKIE));
+}
+
+/** Ends every session of the request's account but the request's own (a password changed here). */
+export function endOtherSessions(c: Context, sessions: Sessions, userId: string): void {
+  sessions.deleteUser(userId, getCookie(c, SESSION_COOKIE));
 }
 
 /** Ends the request's session, if any, and clears the cookie; answers the ended session. */

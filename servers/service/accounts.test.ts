@@ -263,3 +263,49 @@ describe('registration', () => {
     expect(accountByLogin(ctx.db, 'new_user')).toBeNull();
   });
 });
+
+describe('password change', () => {
+  const change = (cookie: string | undefined, oldPassword: unknown, newPassword: unknown) =>
+    post('account/user/modifyPassword', { oldPassword, newPassword }, cookie);
+  const session = async (user = 'citizen01', password = 'Citizen#2026') => cookieOf((await login(user, encrypt(password))).res);
+
+  it('replaces the password of the session\'s account: the new one logs in, the old one and its stored ciphertext do not', async () => {
+    const stored = encrypt('Citizen#2026');
+    const mine = cookieOf((await login('citizen01', stored)).res);
+    const elsewhere = await session();
+    const other = await session('citizen02');
+    const { json } = await change(mine, encrypt('Citizen#2026'), encrypt('Changed#2027'));
+    expect(json).toEqual({ success: true, errorMsg: '' });
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.errorMsg).toBe(WRONG_LOGIN);
+    expect((await login('citizen01', stored)).json.success).toBe(false);
+    expect((await login('citizen01', encrypt('Changed#2027'))).json.success).toBe(true);
+    // the session that changed it goes on, the account's others end; other accounts' stay
+    const live = (c: string) => ctx.sessions.get(c.split('=')[1])?.userId ?? null;
+    expect([live(mine), live(elsewhere), live(other)]).toEqual(['1', null, '2']);
+    expect((await login('citizen02', encrypt('Citizen#2026'))).json.success).toBe(true);
+  });
+
+  it.each([
+    ['no session', false, encrypt('Citizen#2026'), encrypt('Changed#2027'), '1'],
+    ['a wrong old password', true, encrypt('Citizen#2025'), encrypt('Changed#2027'), '12'],
+    ['the old password in the clear', true, 'Citizen#2026', encrypt('Changed#2027'), '12'],
+    ['no old password', true, undefined, encrypt('Changed#2027'), '12'],
+    ['a new password off the rule', true, encrypt('Citizen#2026'), encrypt('short1#'), '13'],
+    ['the new password in the clear', true, encrypt('Citizen#2026'), 'Changed#2027', '13'],
+  ])('%s is refused and changes nothing', async (_label, withSession, oldPassword, newPassword, errorCode) => {
+    const cookie = withSession ? await session() : undefined;
+    const before = accountByLogin(ctx.db, 'citizen01')!.password_hash;
+    const { json } = await change(cookie, oldPassword, newPassword);
+    expect(json).toMatchObject({ success: false, errorCode });
+    expect(accountByLogin(ctx.db, 'citizen01')!.password_hash).toBe(before);
+  });
+
+  it('wrong old passwords count as failed logins of the account; then even the right one is refused', async () => {
+    ctx.limits.set({ failedLoginsPerAccount: 3 });
+    const cookie = await session();
+    for (let i = 0; i < 3; i++) expect((await change(cookie, encrypt(`guess#A${i}a`), encrypt('Changed#2027'))).json).toMatchObject({ errorCode: '12' });
+    const locked = await change(cookie, encrypt('Citizen#2026'), encrypt('Changed#2027'));
+    expect(locked.json).toMatchObject({ success: false, errorCode: '14', errorMsg: TOO_MANY_LOGINS });
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+});

@@ -2,12 +2,13 @@
 // account as `loginAnswer`.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
-import { accountByLogin, accountByPhone, createAccount, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
-import { endSession, startSession } from '../sessions.ts';
+import { accountById, accountByLogin, accountByPhone, changePassword, createAccount, hashPassword, verifyPassword, type AccountRow } from '../store/accounts.ts';
+import { endOtherSessions, endSession, sessionOf, startSession } from '../sessions.ts';
 import { readBody } from '../body.ts';
 import { admitCipher, passwordFitsRule, PASSWORD_RULE_MSG, readCipher, readPassword } from './passwords.ts';
 import { checkCode, PHONE } from './sms.ts';
 import { clientOf } from '../limits.ts';
+import { LOG_IN_AGAIN } from '../content/owner.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误!';
 export const STALE_LOGIN = '登录已失效，请重新输入密码登录!';
@@ -16,6 +17,18 @@ export const BAD_PHONE = '手机号格式有误!';
 export const BAD_CIPHER = '密码有误，请重新输入!';
 export const NAME_TAKEN = '该账号已被注册!';
 export const PHONE_TAKEN = '该手机号已被注册!';
+
+/** Refusals of the password change, as `errorCode`; the screen tells only "12" apart. */
+export const CHANGE_REFUSED = {
+  noSession: '1',
+  wrongOld: '12',
+  badNew: '13',
+  tooManyTries: '14',
+} as const;
+export const WRONG_OLD_PASSWORD = '旧密码输入错误';
+
+/** Longest ciphertext field read; ours are 172 characters. */
+const MAX_CIPHER = 1000;
 
 const LOGIN_NAME = /^[A-Za-z0-9_]{1,20}$/;
 
@@ -86,6 +99,33 @@ export function accountRoutes(ctx: StackContext): Hono {
     if (!passwordFitsRule(password)) return c.json({ success: false, errorMsg: PASSWORD_RULE_MSG });
     const made = createAccount(ctx.db, { loginname, password, telephone });
     if ('taken' in made) return c.json({ success: false, errorMsg: made.taken === 'loginname' ? NAME_TAKEN : PHONE_TAKEN });
+    return c.json({ success: true, errorMsg: '' });
+  });
+
+  // The password change of the session's account. A wrong old password counts as a failed
+  // login: a session alone must not let anybody try passwords.
+  app.post('/account/user/modifyPassword', async (c) => {
+    const body = await readBody(c);
+    const session = sessionOf(c, ctx.sessions);
+    const account = session ? accountById(ctx.db, Number(session.userId)) : null;
+    const refuse = (errorCode: string, errorMsg: string) => c.json({ success: false, errorCode, errorMsg });
+    if (!session || !account) return refuse(CHANGE_REFUSED.noSession, LOG_IN_AGAIN);
+    const accountKey = `user:${account.userid}`;
+    const client = clientOf(c);
+    const refusal = ctx.limits.loginRefusal(accountKey, client);
+    if (refusal) return refuse(CHANGE_REFUSED.tooManyTries, refusal);
+    const old = readPassword(ctx.keys, body.text('oldPassword', MAX_CIPHER));
+    if (old === null || !verifyPassword(account.password_hash, old)) {
+      ctx.limits.loginFailed(accountKey, client);
+      return refuse(CHANGE_REFUSED.wrongOld, WRONG_OLD_PASSWORD);
+    }
+    ctx.limits.loginSucceeded(accountKey);
+    const password = readPassword(ctx.keys, body.text('newPassword', MAX_CIPHER));
+    if (password === null) return refuse(CHANGE_REFUSED.badNew, BAD_CIPHER);
+    if (!passwordFitsRule(password)) return refuse(CHANGE_REFUSED.badNew, PASSWORD_RULE_MSG);
+    changePassword(ctx.db, account.userid, password);
+    // sessions opened elsewhere on the old password end; this one goes on
+    endOtherSessions(c, ctx.sessions, String(account.userid));
     return c.json({ success: true, errorMsg: '' });
   });
 

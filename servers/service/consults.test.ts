@@ -128,3 +128,30 @@ describe('detail request', () => {
     expect([v1.cancomment, v1.cansuggest, v1.canmodify, v1.evaluable]).toEqual([0, 0, 0, 0]);
   });
 });
+
+describe('my consultations', () => {
+  const mine = async (who: Who, query: string) => {
+    const res = await app.request(`/dvrMobile/consult/myConsults?${query}`, { headers: cookie(who) });
+    return { status: res.status, json: (await res.json()) as { success: boolean; errorCode?: string; list: Record<string, string>[]; totalCount: number } };
+  };
+
+  it('lists the session\'s account\'s own, newest first, 20 a page: 45 for citizen01', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => mine('citizen01', `pageNum=${n}&pageSize=20&timestamp=1`)));
+    expect(pages.map((p) => p.json.list.length)).toEqual([20, 20, 5, 0]);
+    expect(pages.every((p) => p.json.totalCount === 45)).toBe(true);
+    const all = pages.flatMap((p) => p.json.list);
+    expect(new Set(all.map((r) => r.pkid)).size).toBe(45);
+    expect(all.every((r) => consultById(ctx.db, Number(r.pkid))!.userid === ID.citizen01)).toBe(true);
+    const times = all.map((r) => r.consulttime);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(Object.keys(all[0]!).sort()).toEqual(['consultcontent', 'consulttime', 'consulttitle', 'consulttype_value', 'pkid']);
+  });
+
+  it('a page is 20 without a size; an account without consultations has none; nobody without a session', async () => {
+    expect((await mine('citizen01', 'pageNum=1')).json.list).toHaveLength(20);
+    expect((await mine('lawyer01', 'pageNum=1&pageSize=20')).json).toEqual({ success: true, errorMsg: '', list: [], totalCount: 0 });
+    const { status, json } = await mine(null, 'pageNum=1&pageSize=20');
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ success: false, errorCode: '1', list: [], totalCount: 0 });
+  });
+});

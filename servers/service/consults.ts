@@ -9,6 +9,7 @@ import * as S from '../store/consults.ts';
 import { consultDetail, viewerOf, type Outcome, type Viewer } from '../store/consults.ts';
 
 const PAGES: PageRule = { size: 10, maxSize: 50 };
+const MINE: PageRule = { size: 20, maxSize: 50 };
 
 /** Longest id read. */
 const MAX_ID = 20;
@@ -31,6 +32,16 @@ export function consultRoutes(ctx: StackContext): Hono {
     const { pageSize, offset } = readQuery(c).page(PAGES);
     const { rows, total } = S.listConsults(ctx.db, { answered: true }, { offset, limit: pageSize });
     return c.json({ success: true, errorMsg: '', list: rows.map(({ userid: _, ...r }) => r), total });
+  });
+
+  // the session's account's own consultations, 20 a page; nobody's without a session
+  app.get('/consult/myConsults', (c) => {
+    const { pageSize, offset } = readQuery(c).page(MINE);
+    const viewer = viewerFor(c, ctx);
+    if (!viewer) return c.json({ success: false, errorCode: '1', errorMsg: LOG_IN_AGAIN, list: [], totalCount: 0 });
+    const { rows, total } = S.listConsults(ctx.db, { userid: viewer.userid }, { offset, limit: pageSize });
+    const list = rows.map((r) => ({ pkid: r.pkid, consulttitle: r.consulttitle, consultcontent: r.consultcontent, consulttype_value: r.consulttype_value, consulttime: r.consulttime }));
+    return c.json({ success: true, errorMsg: '', list, totalCount: total });
   });
 
   // a question left by the session's account; the screen checks the same lengths first

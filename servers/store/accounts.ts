@@ -141,6 +141,10 @@ export function accountByLogin(db: Database, loginname: string): AccountRow | nu
   return (db.prepare('SELECT * FROM accounts WHERE loginname = ?').get(loginname) as AccountRow | undefined) ?? null;
 }
 
+export function accountById(db: Database, userid: number): AccountRow | null {
+  return (db.prepare('SELECT * FROM accounts WHERE userid = ?').get(userid) as AccountRow | undefined) ?? null;
+}
+
 export function accountByPhone(db: Database, telephone: string): AccountRow | null {
   return (db.prepare('SELECT * FROM accounts WHERE telephone = ?').get(telephone) as AccountRow | undefined) ?? null;
 }

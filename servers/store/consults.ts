@@ -660,6 +660,9 @@ export const CONSULT_FIXTURES = {
   expertAnswer: 13,
 } as const;
 
+/** citizen01's consultations in all. */
+export const OWN_CONSULTS = 45;
+
 /** Demo account ids: their seed position from 1. */
 const demoId = (loginname: string) => String(DEMO_ACCOUNTS.findIndex((a) => a.loginname === loginname) + 1);
 const DEMO = Object.fromEntries(['citizen01', 'citizen02', 'lawyer01', 'lawyer04', 'expert01', 'expert02'].map((n) => [n, demoId(n)])) as Record<
@@ -756,6 +759,12 @@ function fixtures(): SeedConsult[] {
     const q = type === null ? i % 2 : i % QUESTIONS[type]!.length;
     if (i % 5 === 4) list.push({ asker: i % 2 ? citizen01 : citizen02, type, question: q });
     else list.push({ asker: i % 2 ? citizen01 : citizen02, type, question: q, holder: staff, versions: [{ by: staff, text: R(i) }] });
+  }
+  // citizen01's own list pages to a short third page of 20; these wait for a lawyer, so the
+  // published lists stay as they are
+  for (let i = 0; list.filter((f) => f.asker === citizen01).length < OWN_CONSULTS; i++) {
+    const type = i % CASE_TYPES.length;
+    list.push({ asker: citizen01, type, question: i % QUESTIONS[type]!.length });
   }
   return list;
 }

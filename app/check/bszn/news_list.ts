@@ -1,8 +1,7 @@
 // The service guides: lawyer services (type 5) and judicial expertise (type 8), each guide
 // shown in the plain viewer by its address. No browse record for a guide.
 
-import { ready } from '../../libs/device.ts';
-import { createServiceLists, type ServiceNewsItem } from '../../libs/common/servicelist.ts';
+import { serviceListScreen, type ServiceNewsItem } from '../../libs/common/servicelist.ts';
 import { openWithPlainBar } from '../../libs/common/windows.ts';
 
 const TABS = [
@@ -15,11 +14,4 @@ function showGuide(rec: ServiceNewsItem): void {
   openWithPlainBar(`iframe/third/third?detailUrl=${encodeURIComponent(String(rec.url ?? ''))}`, 'third', '办事指南');
 }
 
-ready(() => {
-  createServiceLists({
-    nav: document.getElementById('nav') as HTMLElement,
-    slider: document.getElementById('slider') as HTMLElement,
-    tabs: TABS,
-    onTap: showGuide,
-  });
-});
+serviceListScreen(TABS, showGuide);

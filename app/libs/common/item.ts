@@ -155,8 +155,13 @@ export function showThirdUrl(newsId: string | number, type: number, titleBar: Ti
 
 /** A consultation by id: browse record (not awaited), then the consultation screen in a window of that id. */
 export function goConsultDetail(pkid: string | number, type: number, titleBar: TitleBarOptions = plainBar('咨询详情')): void {
+  addLiShi(pkid, type);
+  openConsult(pkid, titleBar);
+}
+
+/** The consultation screen in a window whose id is the consultation's, without a browse record. */
+export function openConsult(pkid: string | number, titleBar: TitleBarOptions): void {
   const id = String(pkid);
-  addLiShi(id, type);
   device().windows.open(`consult/consult?pkid=${encodeURIComponent(id)}`, id, windowOptions(titleBar));
 }
 

@@ -4,7 +4,7 @@
 
 import './servicelist.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import { device, settings } from '../device.ts';
+import { device, ready, settings } from '../device.ts';
 import { joinUrl } from './url.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
@@ -131,4 +131,16 @@ export function createServiceLists(o: ServiceListOptions): ServiceLists {
   menu.mark(0);
   carousel = createCarousel({ root: o.slider, onRest: changePage });
   return { changePage };
+}
+
+/** A screen that is these lists alone, over its `nav` and `slider`, built once the runtime is ready. */
+export function serviceListScreen(tabs: readonly ServiceTab[], onTap: (rec: ServiceNewsItem) => void): void {
+  ready(() => {
+    createServiceLists({
+      nav: document.getElementById('nav') as HTMLElement,
+      slider: document.getElementById('slider') as HTMLElement,
+      tabs,
+      onTap,
+    });
+  });
 }

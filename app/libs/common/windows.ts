@@ -32,3 +32,8 @@ export function openNewsSearch(): void {
 export function openAgreement(): void {
   openWithPlainBar('user/register/agreement/agreement', 'agreement', '隐私协议');
 }
+
+/** The password change in the window `changePassword` (the settings screen's routine; no entry calls it). */
+export function openChangePassword(): void {
+  openWithPlainBar('user/auth/change-password/auth_changepassword', 'changePassword', '修改密码');
+}

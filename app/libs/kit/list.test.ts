@@ -131,6 +131,15 @@ describe('load-more', () => {
     expect(loads).toEqual([2, 3]);
   });
 
+  it('shows the loading text the screen gives while the page loads, then the end tip', () => {
+    build({ loadingText: '正在加载...', endTip: { text: '没有更多数据了', minRows: 1 }, pageSize: 20 });
+    scrolledTo(500);
+    drag(-120);
+    expect(footer().textContent).toBe('正在加载...');
+    pull!.endWithCount(5, false);
+    expect(footer().textContent).toBe('没有更多数据了');
+  });
+
   it.each([
     ['scrolling down near the end', 420, true],
     ['scrolling down far from it', 300, false],

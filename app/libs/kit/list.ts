@@ -45,6 +45,8 @@ export interface ListOptions {
   /** rows per page for the end-of-list arithmetic (default 10) */
   pageSize?: number;
   endTip?: { text: string; minRows?: number };
+  /** the footer while a next page loads (default "正在加载中 ...") */
+  loadingText?: string;
   /** `button`: a button under the tip's text, with what a tap on it does */
   emptyTip?: { text: string; icon?: string; button?: { text: string; onTap: () => void } };
   lazy?: LazyOptions | false;
@@ -173,7 +175,7 @@ export function createPullList(opts: ListOptions): PullList {
   function loadMore(): boolean {
     if (!opts.loadMore || !beginLoadMore(paging)) return false;
     footer.dataset.state = 'loading';
-    footer.textContent = TEXT_LOADING_MORE;
+    footer.textContent = opts.loadingText ?? TEXT_LOADING_MORE;
     try {
       opts.loadMore.callback(paging.page);
     } catch (e) {
