@@ -29,9 +29,10 @@ const templates = createTemplates();
 templates.define<PasswordForm>('t_list', (r) => html`
   <div class="form-fields">
     <label class="form-field"><span class="form-label">旧密码</span><input id="oldNumber" type="password" autocomplete="current-password" placeholder="请输入旧密码" .value=${r.oldNumber ?? ''}></label>
-    <label class="form-field"><span class="form-label">新密码</span><input id="newNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="8-16位，含数字、大小写字母和特殊字符" .value=${r.newNumber ?? ''}></label>
+    <label class="form-field"><span class="form-label">新密码</span><input id="newNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="请输入新密码" .value=${r.newNumber ?? ''}></label>
     <label class="form-field"><span class="form-label">确认新密码</span><input id="confirmNewNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="请再次输入新密码" .value=${r.confirmNewNumber ?? ''}></label>
   </div>
+  <p class="change-hint">新密码须为8-16位，且包含数字、大小写英文字母和特殊字符</p>
   <div id="send_group" hidden><button id="submit" class="form-button" type="button">提交</button></div>
 `);
 
