@@ -8,6 +8,7 @@ import { consultRoutes } from './consults.ts';
 import { directoryRoutes } from './directory.ts';
 import { newsRoutes } from './news.ts';
 import { profileRoutes } from './profile.ts';
+import { inhouseRoutes } from './inhouse.ts';
 
 export function serviceServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -17,5 +18,6 @@ export function serviceServer(ctx: StackContext): Hono {
   app.route('/', directoryRoutes(ctx));
   app.route('/', newsRoutes(ctx));
   app.route('/', profileRoutes(ctx));
+  app.route('/', inhouseRoutes(ctx));
   return app;
 }

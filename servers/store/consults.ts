@@ -300,6 +300,8 @@ export interface ConsultFilter {
   answered?: boolean;
   /** a text the title or the question holds */
   search?: string;
+  /** only those this lawyer or expert answered (a reply of theirs, in any version) */
+  repliedBy?: string;
 }
 
 /** Newest first; the page's rows and the count of all that match. */
@@ -314,6 +316,10 @@ export function listConsults(db: Database, filter: ConsultFilter, page: { offset
   if (filter.search) {
     where.push(`(instr(c.consulttitle, ?) > 0 OR instr(c.consultcontent, ?) > 0)`);
     args.push(filter.search, filter.search);
+  }
+  if (filter.repliedBy !== undefined) {
+    where.push('EXISTS (SELECT 1 FROM consult_replies r WHERE r.conid = c.pkid AND r.lawyerid = ?)');
+    args.push(filter.repliedBy);
   }
   const cond = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const total = db.prepare(`SELECT COUNT(*) FROM consults c ${cond}`).pluck().get(...args) as number;

@@ -363,8 +363,13 @@ export function listPeople(db: Database, kind: PersonKind, q: PeopleQuery): Rec[
 
 const DETAIL_FIELDS = ['avatar', 'name', 'lawoffice', 'officename', 'licoffice', 'licyears', 'licnumber', 'desc', 'jobtitle', 'education', 'fulltime', 'mobile', 'job'] as const;
 
-export function personDetail(db: Database, kind: PersonKind, pkid: string): Rec | null {
+/** A person's whole record as seeded; null when there is none of that kind. */
+export function personRecord(db: Database, kind: PersonKind, pkid: string): Rec | null {
   const text = db.prepare('SELECT record FROM people WHERE pkid = ? AND kind = ?').pluck().get(pkid, kind) as string | undefined;
-  if (text === undefined) return null;
-  return pick(JSON.parse(text) as Rec, DETAIL_FIELDS);
+  return text === undefined ? null : (JSON.parse(text) as Rec);
+}
+
+export function personDetail(db: Database, kind: PersonKind, pkid: string): Rec | null {
+  const r = personRecord(db, kind, pkid);
+  return r === null ? null : pick(r, DETAIL_FIELDS);
 }

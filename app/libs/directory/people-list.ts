@@ -11,6 +11,7 @@ import { openPicker } from '../kit/picker.ts';
 import { loadProvinces, listRegion, REGION_KEYS, type Province } from './regions.ts';
 import { PERSON_DETAIL_SCREENS, present, text, type PersonItem } from './records.ts';
 import { avatar } from './pictures.ts';
+import { line, row, tags, yearsText } from './rows.ts';
 import './directory.css';
 
 export type PeopleMemberName = 'lawyer' | 'lawsrv' | 'mediator' | 'notary' | 'general';
@@ -57,13 +58,6 @@ export const EXPERTISE = EXPERTISE_LABELS.map((label, i) => ({ code: `400_${i + 
 
 const EMPTY_TIP = '暂无人员';
 
-const yearsText = (v: unknown) => `从业${text(v)}年`;
-const line = (v: unknown) => html`<p class="dir-line">${text(v)}</p>`;
-function tags(goodat: unknown): TemplateResult | null {
-  const t = text(goodat);
-  if (t === '') return null;
-  return html`<div class="dir-tags">${t.split(',').map((g) => html`<span class="dir-tag">${g}</span>`)}</div>`;
-}
 const hasYears = (v: unknown) => present(v) && text(v) !== '';
 
 /** The host's routine of the embedded lists; null when the list stands alone. */
@@ -180,7 +174,7 @@ export function startPeopleList(name: PeopleMemberName): void {
     startSequence({
       emptyText: EMPTY_TIP,
       hideHint: embedded,
-      row: (p) => html`<div class="dir-row" data-pkid=${text(p.pkid)} @click=${() => member.tap(p)}>${avatar(p.avatar)}<div class="dir-row-body">${member.lines(p)}</div></div>`,
+      row: (p) => row(p.pkid, () => member.tap(p), avatar(p.avatar), member.lines(p)),
       request: (n) => ({
         url: joinUrl(settings().APP_SERVER_URL, member.endpoint(state)),
         fields: { ...member.fields(state), pageNum: String(n), pageSize: String(member.pageSize) },

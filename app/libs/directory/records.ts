@@ -71,6 +71,17 @@ export const PERSON_DETAIL_SCREENS = {
   lawsrv: 'check/people/law-srv-people/basic/detail/srv_basic_detail',
 } as const;
 
+/** Institution types of the directory's type pickers; the combined search offers "0" to "5". */
+export const INSTITUTION_TYPES = [
+  { code: '0', name: '全部' },
+  { code: '1', name: '律师事务所' },
+  { code: '2', name: '公证处' },
+  { code: '3', name: '司法鉴定机构' },
+  { code: '4', name: '法律援助机构' },
+  { code: '5', name: '人民调解机构' },
+  { code: '6', name: '法律服务机构' },
+] as const;
+
 export const WRONG_TYPE = '机构类别错误，type = ';
 export const WRONG_TYPE_MS = 5000;
 
@@ -84,4 +95,16 @@ export function packageFile(path: string): string {
   const p = location.pathname;
   const at = p.indexOf('/app/');
   return `${location.origin}${at < 0 ? '/' : p.slice(0, at + 5)}${path}`;
+}
+
+/** Windows of the directory screens that no screen opens, as the app would open them. */
+export const UNLINKED_SCREENS = {
+  institutionList: { screen: 'check/institution/common/list/institution_list', id: 'jglb', title: '机构列表' },
+  lawyerCredit: { screen: 'check/people/lawyer/credit/detail/lawyer_credit_detail', id: 'lsxy', title: '律师详情' },
+} as const;
+
+/** Opens one of them under the directory title bar; `query` is added as it is given. */
+export function openUnlinked(which: keyof typeof UNLINKED_SCREENS, query = ''): void {
+  const s = UNLINKED_SCREENS[which];
+  openDirectoryWindow(query ? `${s.screen}?${query}` : s.screen, s.id, s.title);
 }

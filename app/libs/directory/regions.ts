@@ -41,3 +41,8 @@ export function listRegion(names: string, codes: string): { cityCode: string; ar
     cityName: names.endsWith(WHOLE) ? names.slice(0, -3) : second ?? names,
   };
 }
+
+/** The institution list's reading: one code, the finer one; the second name alone, or the province. */
+export function singleRegion(names: string, codes: string): { code: string; name: string } {
+  return { code: searchRegion(names, codes).code, name: listRegion(names, codes).cityName };
+}

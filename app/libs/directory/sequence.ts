@@ -1,7 +1,8 @@
 // One paging sequence of a directory list: pages asked by pulling up, rows appended 10 ms
 // after their answer, an empty first page shown as a tip, an empty later page ending the
-// paging, and a failed page asked again at the next pull, at most five times. Starting a new
-// sequence in the same list ends the one before: its late answers append nothing.
+// paging, and a failed page asked again at the next pull, at most five times (then the paging
+// stops quietly). Starting a new sequence in the same list ends the one before: its late
+// answers append nothing. Lists that differ set the delay, the retries and a single page.
 
 import { render, type TemplateResult } from 'lit-html';
 import { $qor } from '../kit/qor.ts';
@@ -18,6 +19,12 @@ export interface SequenceOptions<R> {
   emptyText: string;
   /** no pull-up hint in the footer (embedded lists) */
   hideHint?: boolean;
+  /** ms between an answer and its rows in the list (default 10) */
+  appendDelayMs?: number;
+  /** failed pages asked again (default 5); 0: a failure ends the paging */
+  maxFailures?: number;
+  /** the first page with rows is the last one asked */
+  onePage?: boolean;
 }
 
 /** The list's sequence starter; each start replaces the sequence running. */
@@ -63,14 +70,16 @@ export function pagedList<R>(scroller: HTMLElement, list: HTMLElement): (opts: S
               render(content, holder);
               list.append(...holder.childNodes);
             }
-            paging.rearm({ now: true });
-          }, APPEND_DELAY_MS);
+            if (opts.onePage && rows.length) paging.lock();
+            else paging.rearm({ now: true });
+          }, opts.appendDelayMs ?? APPEND_DELAY_MS);
         })
         .fail(() => { if (live) failed(); });
     }
 
     function failed(): void {
-      if (failures >= MAX_FAILURES) return;
+      // given up: no footer that promises a page
+      if (failures >= (opts.maxFailures ?? MAX_FAILURES)) return paging.lock();
       failures += 1;
       page -= 1;
       paging.rearm();

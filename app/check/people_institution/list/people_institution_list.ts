@@ -5,16 +5,14 @@ import { html, type TemplateResult } from 'lit-html';
 import { device, ready, settings } from '../../../libs/device.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
 import { $qor } from '../../../libs/kit/qor.ts';
-import { QORUI } from '../../../libs/kit/dialog.ts';
 import { pagedList } from '../../../libs/directory/sequence.ts';
 import { openPicker } from '../../../libs/kit/picker.ts';
 import { loadProvinces, REGION_KEYS, searchRegion, type Province } from '../../../libs/directory/regions.ts';
 import { avatar } from '../../../libs/directory/pictures.ts';
+import { line, officeDetailScreen, officeRow, row, yearsText } from '../../../libs/directory/rows.ts';
 import {
-  OFFICE_DETAIL_SCREENS,
+  INSTITUTION_TYPES as ALL_TYPES,
   PERSON_DETAIL_SCREENS,
-  WRONG_TYPE,
-  WRONG_TYPE_MS,
   openDirectoryWindow,
   openPersonWindow,
   present,
@@ -28,14 +26,7 @@ const CRITERIA_KEY = 's_people_institution';
 const PAGE_SIZE = 10;
 const DEFAULT_REGION = { code: '110101', name: '北京市 东城区' };
 
-const INSTITUTION_TYPES = [
-  { code: '0', name: '全部' },
-  { code: '1', name: '律师事务所' },
-  { code: '2', name: '公证处' },
-  { code: '3', name: '司法鉴定机构' },
-  { code: '4', name: '法律援助机构' },
-  { code: '5', name: '人民调解机构' },
-];
+const INSTITUTION_TYPES = ALL_TYPES.slice(0, 6);
 const PEOPLE_TYPES = [
   { code: '0', name: '律师', endpoint: 'people/lawyers', detail: PERSON_DETAIL_SCREENS.lawyer },
   { code: '1', name: '调解员', endpoint: 'people/mediators', detail: PERSON_DETAIL_SCREENS.mediator },
@@ -119,33 +110,21 @@ function saveCriteria(): void {
 
 // ---- rows ----
 
-function institutionRow(o: OfficeItem): TemplateResult {
-  const tel = text(o.tel);
-  return html`<div class="dir-row" data-pkid=${text(o.pkid)} @click=${() => openInstitution(o)}><div class="dir-row-body">
-    <p class="dir-name">${text(o.name)}</p>
-    <p class="dir-line">电话：${tel === '' || tel === '-1' ? '暂无联系电话' : tel}</p>
-    <p class="dir-line">${text(o.address)}</p>
-  </div></div>`;
-}
+const institutionRow = (o: OfficeItem): TemplateResult => officeRow(o, '暂无联系电话', () => openInstitution(o));
 
 function personRow(p: PersonItem): TemplateResult {
   const years = Number(p.years);
-  const line = (v: unknown) => (present(v) ? html`<p class="dir-line">${text(v)}</p>` : null);
-  return html`<div class="dir-row" data-pkid=${text(p.pkid)} @click=${() => openPerson(p)}>${avatar(p.avatar)}<div class="dir-row-body">
-    <p class="dir-name">${text(p.name)}</p>
-    ${line(p.areaCode)}
-    ${present(p.years) && years > 0 && years < 50 ? html`<p class="dir-line">${`从业${text(p.years)}年`}</p>` : null}
-    ${line(p.officename)}${line(p.lawoffice)}
-  </div></div>`;
+  const shown = (v: unknown) => (present(v) ? line(v) : null);
+  return row(p.pkid, () => openPerson(p), avatar(p.avatar), html`<p class="dir-name">${text(p.name)}</p>
+    ${shown(p.areaCode)}
+    ${present(p.years) && years > 0 && years < 50 ? line(yearsText(p.years)) : null}
+    ${shown(p.officename)}${shown(p.lawoffice)}`);
 }
 
 function openInstitution(o: OfficeItem): void {
   const type = text(o.officetype);
-  const screen = OFFICE_DETAIL_SCREENS[type];
-  if (!screen) {
-    QORUI.dialog.toast(`${WRONG_TYPE}${type}`, 'none', WRONG_TYPE_MS);
-    return;
-  }
+  const screen = officeDetailScreen(type);
+  if (!screen) return;
   saveCriteria();
   const query = `pkid=${encodeURIComponent(text(o.pkid))}&type=${encodeURIComponent(type)}&cityCode=${encodeURIComponent(cityCode)}`;
   openDirectoryWindow(`${screen}?${query}`, 'jgxq', '机构详情', true);

@@ -1,0 +1,27 @@
+// A lawyer's worker card and the consultations they answered: inhouse/staff and
+// consult/lawyerConsults. Both are public, like the directory they come from.
+import { Hono } from 'hono';
+import type { StackContext } from '../context.ts';
+import { readQuery, type PageRule } from '../body.ts';
+import { lawyerConsults, staffCard } from '../store/inhouse.ts';
+
+const ID_MAX = 100;
+const PAGES: PageRule = { size: 5, maxSize: 50 };
+
+export function inhouseRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+
+  app.get('/inhouse/staff', (c) => {
+    const id = readQuery(c).id('pkid', ID_MAX);
+    return c.json({ success: true, errorMsg: '', data: id === null ? null : staffCard(ctx.db, id) });
+  });
+
+  app.get('/consult/lawyerConsults', (c) => {
+    const q = readQuery(c);
+    const id = q.id('lawyerid', ID_MAX);
+    const { pageSize, offset } = q.page(PAGES);
+    return c.json({ success: true, errorMsg: '', list: id === null ? [] : lawyerConsults(ctx.db, id, { offset, limit: pageSize }) });
+  });
+
+  return app;
+}
