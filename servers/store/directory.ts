@@ -128,8 +128,9 @@ function officeRecord(rng: Rng, o: { pkid: string; type: string; name: string; r
     tel: phone(rng),
     address: `${o.region.name.replace(' ', '')}${street}${rng.int(1, 300)}号`,
     officetype: o.type,
-    latitude: String((o.region.lat + (o.n % 7) * 0.004).toFixed(4)),
-    longitude: String((o.region.lng + (o.n % 5) * 0.005).toFixed(4)),
+    // law offices on a grid; each other type a little aside, so no two markers of a region coincide
+    latitude: String((o.region.lat + (o.n % 7) * 0.004 + (Number(o.type) - 1) * 0.0011).toFixed(4)),
+    longitude: String((o.region.lng + (o.n % 5) * 0.005 + (Number(o.type) - 1) * 0.0013).toFixed(4)),
     desc: DESCS[o.n % DESCS.length],
   };
   if (o.type === '1') Object.assign(r, { staffcount: rng.int(5, 80), foundedtime: `20${String(rng.int(0, 19)).padStart(2, '0')}-0${rng.int(1, 9)}-1${rng.int(0, 9)}`, creditcode: `31110000${rng.int(10000000, 99999999)}X` });
