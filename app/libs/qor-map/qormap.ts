@@ -101,6 +101,8 @@ class QorMap {
   private markers: L.LayerGroup | null = null;
   private here: L.CircleMarker | null = null;
   private pendingCenter: MapPoint = FALLBACK_CENTER;
+  private cityName = '';
+  private cityToggle: HTMLButtonElement | null = null;
   private readonly handlers: Record<MapEventName, ((e?: MapClick) => void)[]> = { load: [], dragend: [], click: [] };
   private citiesHeld: (() => Promise<MapCity[]>) | null = null;
   private cities(): Promise<MapCity[]> {
@@ -126,7 +128,12 @@ class QorMap {
       setTimeout(() => this.fire('load'), 0);
     };
     if (typeof center !== 'string') show(center);
-    else void this.cities().then((list) => show(placeOf(list, center) ?? FALLBACK_CENTER));
+    else
+      void this.cities().then((list) => {
+        const found = placeOf(list, center);
+        if (found) this.setCityName(found.city);
+        show(found ? { lat: found.lat, lng: found.lng } : FALLBACK_CENTER);
+      });
   }
 
   addEventListener(event: MapEventName, handler: (e?: MapClick) => void): void {
@@ -191,11 +198,18 @@ class QorMap {
     }
   }
 
+  /** the city list's label: the city the map shows */
+  private setCityName(name: string): void {
+    this.cityName = name;
+    if (this.cityToggle) this.cityToggle.textContent = name || '城市';
+  }
+
   addCityListControl(options: CityListOptions = {}): void {
     const host = this.requireHost();
     const box = document.createElement('div');
     box.className = 'qmap-cities';
-    const toggle = button('城市', 'qmap-cities-toggle', '城市列表');
+    const toggle = button(this.cityName || '城市', 'qmap-cities-toggle', '城市列表');
+    this.cityToggle = toggle;
     const list = document.createElement('div');
     list.className = 'qmap-cities-list';
     list.hidden = true;
@@ -211,7 +225,7 @@ class QorMap {
             item.dataset.city = c.name;
             item.addEventListener('click', () => {
               list.hidden = true;
-              toggle.textContent = c.name;
+              this.setCityName(c.name);
               this.map?.setView([c.lat, c.lng], this.map.getZoom(), { animate: false });
               options.onChangeAfter?.(c);
             });

@@ -70,14 +70,14 @@ export async function geocodePoint(s: ServiceSettings, p: MapPoint): Promise<Map
  * The point of a place name: a city ("北京", "北京市"), or a district after its city
  * ("北京市 东城区"); null for a name the service does not know.
  */
-export function placeOf(cities: MapCity[], name: string): MapPoint | null {
+export function placeOf(cities: MapCity[], name: string): (MapPoint & { city: string }) | null {
   const n = name.replace(/\s+/g, '');
   if (!n) return null;
   for (const c of cities) {
-    if (c.name === n || c.name.startsWith(n)) return { lat: c.lat, lng: c.lng };
+    if (c.name === n || c.name.startsWith(n)) return { lat: c.lat, lng: c.lng, city: c.name };
     if (n.startsWith(c.name)) {
       const d = c.districts.find((x) => x.name === n.slice(c.name.length));
-      return d ? { lat: d.lat, lng: d.lng } : { lat: c.lat, lng: c.lng };
+      return { lat: d ? d.lat : c.lat, lng: d ? d.lng : c.lng, city: c.name };
     }
   }
   return null;
