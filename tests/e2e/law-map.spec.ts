@@ -56,8 +56,8 @@ test.describe('legal map', () => {
     const d = await openDevice(openMap);
     const [first] = await requestsOf(hooks, OFFICES, 1);
     expect(first!.query).toEqual({ keywords: '', officeType: '0', cityCode: '110000', longitude: DONGCHENG.lng, latitude: DONGCHENG.lat, pageNum: '1', pageSize: '32' });
-    // 32 asked of every institution in 北京市; three of them have no usable position
-    await expect(markers(d)).toHaveCount(29);
+    // the 32 of 北京市's 95 nearest the centre; the three without a usable position come last
+    await expect(markers(d)).toHaveCount(32);
     await expect(marker(d, '1-110101-02')).toHaveCount(0);
     await expect(marker(d, '4-110101-01')).toHaveCount(0);
     await expect(marker(d, '7-110101-01')).toHaveCount(0);
@@ -205,7 +205,7 @@ test.describe('legal map', () => {
     await expect(s.locator('#filterPopup')).toBeVisible();
     await s.locator('.lm-popup-title').click();
     await expect(s.locator('#filterPopup')).toBeHidden();
-    await expect(markers(d)).toHaveCount(29);
+    await expect(markers(d)).toHaveCount(32);
     expect(await hooks.requests(OFFICES)).toHaveLength(1);
 
     await s.locator('#orgName').fill('东城');
@@ -218,12 +218,12 @@ test.describe('legal map', () => {
 
   test('a failed search keeps the markers and shows nothing', async ({ openDevice, hooks }) => {
     const d = await openDevice(openMap);
-    await expect(markers(d)).toHaveCount(29);
+    await expect(markers(d)).toHaveCount(32);
     await hooks.fault({ path: OFFICES, status: 500 });
     await d.screen(ID).locator('#btSearch').click();
     await requestsOf(hooks, OFFICES, 2);
     await expect(d.toast()).toBeHidden();
-    await expect(markers(d)).toHaveCount(29);
+    await expect(markers(d)).toHaveCount(32);
   });
 
   test('the locate button brings the phone\'s position into view; the next search goes from there', async ({ openDevice, hooks }) => {
