@@ -17,14 +17,26 @@ function htmlFiles(dir: string): string[] {
   return out;
 }
 
+/** Data folders that sit beside a screen (`check/map/main/resource`), from the package's root. */
+function resourceFolders(appDir: string, dir = appDir): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (!statSync(p).isDirectory() || name === 'static' || name === 'images') continue;
+    if (name === 'resource') out.push(relative(appDir, p));
+    else out.push(...resourceFolders(appDir, p));
+  }
+  return out;
+}
+
 // Package files read by address at run time (tab pictures, data files, the launch
-// configuration, which the tab helper also builds in) are copied as they are.
+// configuration, which the tab helper also builds in, data files beside screens) are copied as they are.
 function copyPackageFiles(): Plugin {
   return {
     name: 'copy-package-files',
     apply: 'build',
     writeBundle() {
-      for (const name of ['images', 'static', 'manifest.json']) {
+      for (const name of ['images', 'static', 'manifest.json', ...resourceFolders(join(root, 'app'))]) {
         const from = join(root, 'app', name);
         if (existsSync(from)) cpSync(from, join(outDir, 'app', name), { recursive: true });
       }
@@ -48,7 +60,11 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: inputs },
+    rollupOptions: {
+      input: inputs,
+      // the map library is the one vendor counted apart: its own file, loaded by the map alone
+      output: { manualChunks: (id: string) => (id.includes('/node_modules/leaflet/') ? 'leaflet' : undefined) },
+    },
   },
   test: {
     include: ['app/**/*.test.ts', 'device/**/*.test.ts', 'servers/**/*.test.ts', 'bench/**/*.test.ts', 'tests/*.test.ts'],

@@ -52,4 +52,7 @@ export interface AppSettings {
   map_ios_scheme: string;
   map_ios_src: string;
   map_web_src: string;
+  /** the map service the legal map draws with: base of its tiles and geocoder, and its access key (32 letters and digits) */
+  map_service_url: string;
+  map_access_key: string;
 }

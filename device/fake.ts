@@ -2,6 +2,7 @@
 
 import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry, OsName } from './api.ts';
 import { createMaps } from './maps.ts';
+import { createGeolocation, type GeolocationController } from './geolocation.ts';
 import { userAgentOf } from './runtime.ts';
 import { unavailable } from './later.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
@@ -55,6 +56,8 @@ export interface FakeDevice extends ScreenDevice {
   captureNext(answer: CaptureAnswer): void;
   /** the next speech recognitions answer so (unscripted ones are cancelled); starts land in `log` */
   speakNext(answer: SpeechAnswer): void;
+  /** where the phone is (null: locating fails); answers come at once */
+  setPosition: GeolocationController['setPosition'];
 }
 
 export const FAKE_SETTINGS: AppSettings = {
@@ -86,6 +89,8 @@ export const FAKE_SETTINGS: AppSettings = {
   map_ios_scheme: 'testmapios',
   map_ios_src: 'ios.test.app',
   map_web_src: 'test|directory',
+  map_service_url: 'http://outside.test/map/',
+  map_access_key: 'TESTKEY0123456789ABCDEFGHIJKLMNO',
 };
 
 export function createFakeDevice(opts: {
@@ -137,6 +142,7 @@ export function createFakeDevice(opts: {
     askCapture: (answer) => answer('cancel'),
   });
   const speech = createSpeech({ ask: (_e, answer) => answer({ fail: '用户取消' }), log: (e) => fake.log.push(e), defer: (f) => f() });
+  const geolocation = createGeolocation({ defer: (f) => f() });
   const downloader = createDownloader({ fs, faults, fetch: opts.fetch ?? ((url, init) => fetch(url, init)), log: (e) => fake.log.push(e) });
   const webviewsMade: FakeWebView[] = [];
   const openView = (id: string) => webviewsMade.find((v) => v.id === id && !v.closed && !v.attachedTo?.closed) ?? null;
@@ -271,6 +277,8 @@ export function createFakeDevice(opts: {
       opts.mapApp ?? false,
       { defer: (f) => f(), log: (e) => fake.log.push(e) },
     ).api,
+    geolocation: geolocation.api,
+    setPosition: (p) => geolocation.setPosition(p),
   };
   return fake;
 }

@@ -15,6 +15,7 @@ import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
 import { createWebViewLayer, createWebViews } from './webviews.ts';
 import { bindMapButton, createMaps } from './maps.ts';
+import { bindLocationButton, createGeolocation } from './geolocation.ts';
 import { createFaults, createFileSystem, dataAddress as dataAddressOf, type FaultOp } from './vfs.ts';
 import { canvasEncoder, createFiles } from './files.ts';
 import { createCamera, createCameraPanels, drawFixturePhoto, type CaptureAnswer, type PickAnswer } from './camera.ts';
@@ -124,6 +125,8 @@ async function boot(): Promise<void> {
     new URLSearchParams(location.search).get('mapapp') === 'installed',
   );
   bindMapButton($('mapApp') as HTMLButtonElement, maps);
+  const geolocation = createGeolocation();
+  bindLocationButton($('geoButton') as HTMLButtonElement, geolocation);
 
   /** the device window a screen document belongs to (frames inside a screen count as that screen) */
   function outerFrameWindow(w: Window): Window {
@@ -177,6 +180,7 @@ async function boot(): Promise<void> {
         share: share.api,
         webviews: webviews.api,
         maps: maps.api,
+        geolocation: geolocation.api,
         camera: camera.api,
         speech: speech.api,
         files,
@@ -189,6 +193,7 @@ async function boot(): Promise<void> {
     shareNext: (outcome: ShareOutcome, message?: string) => share.next(outcome, message),
     shareServicesFail: (message: string) => share.failServices(message),
     setMapApp: (installed: boolean) => maps.setInstalled(installed),
+    setPosition: (position: { lat: number; lng: number; accuracy?: number } | null) => geolocation.setPosition(position),
     pickNext: (answer: PickAnswer) => camera.pickNext(answer),
     captureNext: (answer: CaptureAnswer) => camera.captureNext(answer),
     speakNext: (answer: SpeechAnswer) => speech.next(answer),

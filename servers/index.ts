@@ -11,6 +11,7 @@ import type { StackContext } from './context.ts';
 import { PHOTO_DIR, VIDEO_DIR, prepareDataDir } from './datadir.ts';
 import { NO_SNIFF, fileResponse, isMediaFile, rawPath, resolveInside } from './files.ts';
 import { loadOrCreateKeys } from './keys.ts';
+import { loadOrCreateMapKey } from './mapkey.ts';
 import { Outbox } from './outbox.ts';
 import { pictureRoutes, seededPictureNames, writePictures } from './pictures.ts';
 import { Sessions } from './sessions.ts';
@@ -102,6 +103,7 @@ function jsonNotFound(c: Context): Response {
 export async function startStack(opts: StackOptions): Promise<Stack> {
   prepareDataDir(opts.dataDir, opts.fresh ?? false);
   const keys = loadOrCreateKeys(opts.dataDir);
+  const mapKey = loadOrCreateMapKey(opts.dataDir);
   const { db } = openStore(opts.dataDir);
   writePictures(opts.dataDir, seededPictureNames(db));
   writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
@@ -127,7 +129,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     dataDir: opts.dataDir,
     appOrigin,
     outsideOrigin,
-    settings: buildSettings(port, keys.publicPem, opts.env ?? process.env),
+    settings: buildSettings(port, keys.publicPem, opts.env ?? process.env, mapKey),
     keys,
     outbox: new Outbox(opts.print),
     sessions: new Sessions(() => limits.settings.sessionLifetimeMs),

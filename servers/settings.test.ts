@@ -35,6 +35,8 @@ describe('settings', () => {
       map_ios_scheme: 'standmapios',
       map_ios_src: 'ios.lumeno.app',
       map_web_src: 'lumeno|directory',
+      map_service_url: 'http://127.0.0.1:8081/map/',
+      map_access_key: '',
     });
   });
 

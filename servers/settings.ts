@@ -8,13 +8,15 @@ export const SEEDED_VERSION = '1.2.0';
 export const SERVICE_ACCOUNT = { name: 'fzxc_service', password: 'Service#2026' } as const;
 
 /**
- * `port` is the app origin's; the outside origin is port + 1. A variable named like a
+ * `port` is the app origin's; the outside origin is port + 1. The map service's key comes
+ * from the data folder (`mapkey.ts`). A variable named like a
  * setting in upper case (BASE_URL, MESSAGING_DOMAIN, ...) replaces that setting.
  */
 export function buildSettings(
   port: number,
   rsaPublicKey: string,
   env: Record<string, string | undefined> = process.env,
+  mapAccessKey = '',
 ): AppSettings {
   const app = `http://127.0.0.1:${port}`;
   const outside = `http://127.0.0.1:${port + 1}`;
@@ -48,6 +50,8 @@ export function buildSettings(
     map_ios_scheme: 'standmapios',
     map_ios_src: 'ios.lumeno.app',
     map_web_src: 'lumeno|directory',
+    map_service_url: `${outside}/map/`,
+    map_access_key: mapAccessKey,
   };
   const out = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof AppSettings)[]) {

@@ -17,6 +17,9 @@ export function tempDir(prefix = 'stand-ins-'): { dir: string; remove(): void } 
 
 let sharedKeys: KeyPair | null = null;
 
+/** The map service's key in unit-test contexts. */
+export const TEST_MAP_KEY = 'TestMapKey0123456789abcdefghijkl';
+
 /** Port 8080 addresses; `dataDir` given means pictures and files are served from there. */
 export function testContext(opts: { dataDir?: string } = {}): StackContext {
   if (!sharedKeys) {
@@ -32,7 +35,7 @@ export function testContext(opts: { dataDir?: string } = {}): StackContext {
     dataDir: opts.dataDir ?? null,
     appOrigin: `http://127.0.0.1:${port}`,
     outsideOrigin: `http://127.0.0.1:${port + 1}`,
-    settings: buildSettings(port, sharedKeys.publicPem, {}),
+    settings: buildSettings(port, sharedKeys.publicPem, {}, TEST_MAP_KEY),
     keys: sharedKeys,
     outbox: new Outbox(() => {}),
     sessions: new Sessions(() => limits.settings.sessionLifetimeMs),

@@ -33,7 +33,7 @@ export function outsideServer(ctx: StackContext): Hono {
   app.use('*', cors);
   app.route('/', articleRoutes(ctx));
   app.route('/', downloadRoutes());
-  app.route('/', mapRoutes());
+  app.route('/', mapRoutes(ctx));
   app.route('/', serviceSiteRoutes(ctx));
   app.route('/', aiRoutes());
   // the authority's complaints page; its own routes follow the hash

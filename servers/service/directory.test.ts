@@ -64,6 +64,31 @@ describe('office/offices', () => {
     expect(list.some((r) => r.officetype === '8')).toBe(true);
   });
 
+  it('lists around a point nearest first, those without a position last', async () => {
+    const haidian = { latitude: '39.9593', longitude: '116.2981' };
+    const list = await offices({ cityCode: '110000', officeType: '0', pageSize: '100', ...haidian });
+    expect(list).toHaveLength(95);
+    expect(String(list[0]!.pkid)).toMatch(/-110108-/);
+    const far = (r: Row) => Math.hypot(Number(r.latitude) - 39.9593, (Number(r.longitude) - 116.2981) * Math.cos((39.9593 * Math.PI) / 180));
+    const placed = list.slice(0, 92);
+    for (let i = 1; i < placed.length; i++) expect(far(placed[i]!)).toBeGreaterThanOrEqual(far(placed[i - 1]!));
+    expect(list.slice(92).map((r) => r.pkid)).toEqual([FIXED_OFFICES.lawOfficeBare, FIXED_OFFICES.legalAid, FIXED_OFFICES.arbitration]);
+    // the pages of one point follow on
+    const second = await offices({ cityCode: '110000', officeType: '0', pageNum: '2', pageSize: '32', ...haidian });
+    expect(second.map((r) => r.pkid)).toEqual(list.slice(32, 64).map((r) => r.pkid));
+  });
+
+  it.each([
+    ['no point', {}],
+    ['half a point', { latitude: '39.9' }],
+    ['a latitude past the pole', { latitude: '91', longitude: '116.3' }],
+    ['words', { latitude: 'north', longitude: 'east' }],
+  ])('lists in seed order with %s', async (_l, q) => {
+    const seeded = await offices({ cityCode: '110000', officeType: '0', pageSize: '5' });
+    expect(seeded[0]!.pkid).toBe(FIXED_OFFICES.lawOffice);
+    expect(await offices({ cityCode: '110000', officeType: '0', pageSize: '5', ...q })).toEqual(seeded);
+  });
+
   it('refuses a page beyond the cap and reads a page size over 100 as 100', async () => {
     expect((await get('office/offices', { pageNum: '10001' })).status).toBe(400);
     expect((await offices({ cityCode: '', officeType: '0', pageSize: '500' })).length).toBe(100);

@@ -43,6 +43,18 @@ export function searchText(q: Fields): string {
 
 const text = (q: Fields, name: string) => (q.text(name, TEXT_MAX) ?? '').trim();
 
+/** `latitude` and `longitude` as degrees in range, both or none. */
+export function point(q: Fields): { lat: number; lng: number } | null {
+  const deg = (name: string, max: number) => {
+    const t = text(q, name);
+    const n = /^-?\d{1,3}(\.\d+)?$/.test(t) ? Number(t) : NaN;
+    return Math.abs(n) <= max ? n : null;
+  };
+  const lat = deg('latitude', 90);
+  const lng = deg('longitude', 180);
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
 function detailAnswer(c: Context, basic: Record<string, unknown> | null): Response {
   return c.json({ success: true, errorMsg: '', data: { basic } });
 }
@@ -58,6 +70,7 @@ export function directoryRoutes(ctx: StackContext): Hono {
       officeType: text(q, 'officeType'),
       cityCode: text(q, 'cityCode'),
       areaCode: text(q, 'areaCode'),
+      near: point(q),
       limit: page.pageSize,
       offset: page.offset,
     });

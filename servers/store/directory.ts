@@ -128,8 +128,9 @@ function officeRecord(rng: Rng, o: { pkid: string; type: string; name: string; r
     tel: phone(rng),
     address: `${o.region.name.replace(' ', '')}${street}${rng.int(1, 300)}号`,
     officetype: o.type,
-    latitude: String((o.region.lat + (o.n % 7) * 0.004).toFixed(4)),
-    longitude: String((o.region.lng + (o.n % 5) * 0.005).toFixed(4)),
+    // law offices on a grid; each other type a little aside, so no two markers of a region coincide
+    latitude: String((o.region.lat + (o.n % 7) * 0.004 + (Number(o.type) - 1) * 0.0011).toFixed(4)),
+    longitude: String((o.region.lng + (o.n % 5) * 0.005 + (Number(o.type) - 1) * 0.0013).toFixed(4)),
     desc: DESCS[o.n % DESCS.length],
   };
   if (o.type === '1') Object.assign(r, { staffcount: rng.int(5, 80), foundedtime: `20${String(rng.int(0, 19)).padStart(2, '0')}-0${rng.int(1, 9)}-1${rng.int(0, 9)}`, creditcode: `31110000${rng.int(10000000, 99999999)}X` });
@@ -315,17 +316,37 @@ export interface OfficeQuery {
   officeType: string;
   cityCode: string;
   areaCode: string;
+  /** the point to list around (the map's centre); none lists in seed order */
+  near?: { lat: number; lng: number } | null;
   limit: number;
   offset: number;
 }
 
 const OFFICE_ROW_FIELDS = ['pkid', 'name', 'tel', 'address', 'officetype', 'latitude', 'longitude'] as const;
 
+/** A record's position: both degrees finite and not zero; null otherwise. */
+function positionOf(r: Rec): { lat: number; lng: number } | null {
+  const num = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN);
+  const lat = num(r.latitude);
+  const lng = num(r.longitude);
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null;
+}
+
 export function listOffices(db: Database, q: OfficeQuery): Rec[] {
   const where = new Where();
   if (q.officeType && q.officeType !== '0') where.add('officetype = ?', q.officeType);
   where.common(q);
-  return page(db, 'offices', where, OFFICE_ROW_FIELDS, q.limit, q.offset);
+  if (!q.near) return page(db, 'offices', where, OFFICE_ROW_FIELDS, q.limit, q.offset);
+  // around a point: nearest first, those without a position last, ties in seed order
+  const { lat, lng } = q.near;
+  const k = Math.cos((lat * Math.PI) / 180);
+  const rows = (db.prepare(`SELECT record FROM offices ${where.sql()} ORDER BY seq`).pluck().all(...where.args) as string[]).map((text) => {
+    const r = JSON.parse(text) as Rec;
+    const at = positionOf(r);
+    return { r, d: at ? ((at.lng - lng) * k) ** 2 + (at.lat - lat) ** 2 : Infinity };
+  });
+  rows.sort((a, b) => a.d - b.d);
+  return rows.slice(q.offset, q.offset + q.limit).map(({ r }) => pick(r, OFFICE_ROW_FIELDS));
 }
 
 /** The detail record of an institution of that type; null when there is none. */

@@ -22,6 +22,13 @@ export function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** A place to go to: both coordinates finite and not zero (go-there buttons, map markers). */
+export function hasPosition(o: { latitude?: unknown; longitude?: unknown }): boolean {
+  const lat = coordinate(o.latitude);
+  const lng = coordinate(o.longitude);
+  return lat !== null && lng !== null && lat !== 0 && lng !== 0;
+}
+
 type MapSettings = Pick<AppSettings, 'map_android_scheme' | 'map_ios_scheme' | 'map_ios_src' | 'map_marker_url' | 'map_web_src'>;
 
 export interface Place {

@@ -8,7 +8,9 @@ import { device, settings } from '../device.ts';
 import { joinUrl } from '../common/url.ts';
 import { $qor, urlTimestamp } from '../kit/qor.ts';
 import { QORUI } from '../kit/dialog.ts';
-import { coordinate, navigation } from './navigation.ts';
+import { coordinate, hasPosition, navigation } from './navigation.ts';
+
+export { hasPosition };
 import { openPersonWindow, packageFile, PERSON_DETAIL_SCREENS, present, text, type OfficeDetail } from './records.ts';
 import { emptyTip, thumbnail } from './pictures.ts';
 import './directory.css';
@@ -81,13 +83,6 @@ export const OFFICE_TYPES: Record<string, OfficeType> = {
 export const NO_POSITION = '信息不全，无法导航！';
 const NO_POSITION_MS = 1000;
 const NONE = '暂无';
-
-/** Go-there is live with both coordinates finite and not zero. */
-export function hasPosition(o: OfficeDetail): boolean {
-  const lat = coordinate(o.latitude);
-  const lng = coordinate(o.longitude);
-  return lat !== null && lng !== null && lat !== 0 && lng !== 0;
-}
 
 /** The arbitration body's route page: from the opener's position (maybe none) to the body. */
 export function routeAddress(base: string, from: { lat: string; lng: string }, to: { lat: number; lng: number }): string {

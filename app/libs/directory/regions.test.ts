@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { listRegion, searchRegion, singleRegion } from './regions.ts';
+import { readFileSync } from 'node:fs';
+import { listRegion, regionCode, searchRegion, singleRegion, type Province } from './regions.ts';
+
+const PROVINCES = (JSON.parse(readFileSync(new URL('../../static/resource/province.json', import.meta.url), 'utf8')) as { data: Province[] }).data;
 
 describe('a region choice', () => {
   it.each([
@@ -10,5 +13,23 @@ describe('a region choice', () => {
     expect(searchRegion(names, codes)).toEqual(search);
     expect(listRegion(names, codes)).toEqual(list);
     expect(singleRegion(names, codes)).toEqual(single);
+  });
+});
+
+describe('the region code of a geocoded place', () => {
+  it.each([
+    ['a municipality', '北京市', '北京市', '110000'],
+    ['a city of a province', '广东省', '广州市', '440100'],
+    ['a city the provinces file does not hold', '广东省', '东莞市', ''],
+    ['a province the file does not hold', '台湾省', '台北市', ''],
+    ['no province', '', '', ''],
+    ['a province without a city name', '广东省', '', ''],
+    ['a district name in place of the city', '北京市', '东城区', '110101'],
+  ])('%s: %s %s gives "%s"', (_l, province, city, code) => {
+    expect(regionCode(PROVINCES, province, city)).toBe(code);
+  });
+
+  it('is empty before the provinces list is read', () => {
+    expect(regionCode(null, '北京市', '北京市')).toBe('');
   });
 });

@@ -46,3 +46,17 @@ export function listRegion(names: string, codes: string): { cityCode: string; ar
 export function singleRegion(names: string, codes: string): { code: string; name: string } {
   return { code: searchRegion(names, codes).code, name: listRegion(names, codes).cityName };
 }
+
+/**
+ * The region code of a geocoded province and city: the province's own code when the city
+ * bears the province's name (the municipalities), else the code of its city of that name;
+ * "" when the list is not there yet or holds no such place.
+ */
+export function regionCode(provinces: Province[] | null, province: string, city: string): string {
+  if (!provinces || !province) return '';
+  const p = provinces.find((x) => x.Name === province);
+  if (!p) return '';
+  if (city === province) return p.Code ?? '';
+  if (!city) return '';
+  return p.level?.find((x) => x.Name === city)?.Code ?? '';
+}
