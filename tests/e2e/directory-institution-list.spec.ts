@@ -79,9 +79,12 @@ test.describe('institution list', () => {
   });
 
   test('a tap loads the detail into this window with the position and a time stamp; a type without a screen toasts', async ({ openDevice, hooks }) => {
+    // around a position the stand-in lists nearest first: answer the one row whose id needs encoding
+    await hooks.fault({ path: OFFICES, answer: { success: true, list: [{ pkid: 'LO+01/A', name: '东城律师事务所', tel: '', address: '某路', officetype: '1' }] } });
     const d = await openDevice(open('lng=116.41&lat=39.92'));
     const s = d.screen('jglb');
-    await expect(s.locator('#list .dir-row')).toHaveCount(20);
+    await expect(s.locator('#list .dir-row').first()).toHaveText(/东城律师事务所/);
+    await hooks.clearFaults();
     expect((await hooks.requests(OFFICES))[0]!.query).toMatchObject({ longitude: '116.41', latitude: '39.92' });
     await s.locator('#list .dir-row').first().click();
     await expect(d.window('jglb')).toHaveAttribute('data-screen', /^check\/institution\/law-office\/detail\/law_office_detail\?/);
