@@ -169,3 +169,16 @@ describe('belonging to the window', () => {
     expect(video.getView('mc')).toBeNull();
   });
 });
+
+describe('stacking', () => {
+  it('the view shown last lies on top', () => {
+    const w = fakeWindow();
+    const video = createVideo(() => w.win, window);
+    const [back1, back2, cxbf, mc] = ['view_back1', 'view_back2', 'cxbf', 'mc'].map((id) => video.createView(id, {}));
+    back1!.show();
+    mc!.show();
+    cxbf!.show();
+    back2!.show();
+    expect([...w.area.querySelectorAll<HTMLElement>('.native-view')].map((e) => e.dataset.viewId)).toEqual(['view_back1', 'mc', 'cxbf', 'view_back2']);
+  });
+});

@@ -55,7 +55,7 @@ export interface NativeView {
 export interface VideoApi {
   /** a player placed in this screen's window at once; ids are unique among the window's players */
   createPlayer(id: string, options: PlayerOptions): VideoPlayer;
-  /** a view over this screen's window (above its players), hidden until shown; ids are unique among the window's views */
+  /** a view over this screen's window (above its players, the one shown last on top), hidden until shown; ids are unique among the window's views */
   createView(id: string, placement: WebViewPlacement): NativeView;
   getPlayer(id: string): VideoPlayer | null;
   getView(id: string): NativeView | null;
@@ -239,7 +239,6 @@ export function createVideo(current: () => DeviceWindow, screen: Window, shelves
     el.className = 'native-view';
     el.dataset.viewId = id;
     el.dataset.shown = 'false';
-    // views made later lie above those made earlier
     Object.assign(el.style, { position: 'absolute', zIndex: String(VIEW_Z), overflow: 'hidden', visibility: 'hidden', cursor: 'default' });
     el.inert = true;
     let items: readonly DrawItem[] = [];
@@ -301,6 +300,8 @@ export function createVideo(current: () => DeviceWindow, screen: Window, shelves
       },
       show() {
         live('show');
+        // the view shown last lies on top of the window's other views
+        current().area().append(el);
         shown = true;
         el.dataset.shown = 'true';
         // a shown view takes its window's visibility: hidden while another window is on top
