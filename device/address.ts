@@ -29,3 +29,8 @@ export function screenAddress(text: string): ScreenAddress {
   if (new URL(src, 'http://device.invalid').pathname !== src) throw new Error(`device: ${text} is not a screen of the app package`);
   return { address: screen + query, screen, src: src + query };
 }
+
+/** Package pictures are addressed as the app names them (`images/title.png` is `/app/images/title.png`). */
+export function packageSrc(src: string): string {
+  return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(src) ? src : `${APP_PREFIX}${src}`;
+}

@@ -7,7 +7,6 @@ import type { WindowsApi } from './windows.ts';
 import type { RuntimeApi } from './runtime.ts';
 import type { StatusBarApi } from './statusbar.ts';
 import type { TabBarApi } from './tabbar.ts';
-import type { LaterFacilities } from './later.ts';
 import type { RsaApi } from './rsa.ts';
 import type { ShareApi } from './share.ts';
 import type { WebViewsApi } from './webviews.ts';
@@ -17,6 +16,7 @@ import type { CameraApi } from './camera.ts';
 import type { SpeechApi } from './speech.ts';
 import type { FilesApi } from './files.ts';
 import type { DownloaderApi } from './downloader.ts';
+import type { VideoApi } from './video.ts';
 
 export type { AppSettings } from './app-settings.ts';
 export type { DialogsApi, ToastOptions, ConfirmOptions, ActionSheetOptions } from './dialogs.ts';
@@ -26,7 +26,6 @@ export type { RuntimeApi, OsName } from './runtime.ts';
 export type { StatusBarApi } from './statusbar.ts';
 export type { TabBarApi, LaunchConfig, TabItem } from './tabbar.ts';
 export type { LogEntry } from './log.ts';
-export type * from './later.ts';
 export type { RsaApi } from './rsa.ts';
 export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, ShareError, ShareErrorCode } from './share.ts';
 export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';
@@ -36,9 +35,10 @@ export type { CameraApi, PickOptions, CaptureOptions } from './camera.ts';
 export type { SpeechApi, RecognizeOptions } from './speech.ts';
 export type { FilesApi, CompressOptions } from './files.ts';
 export type { DownloaderApi, DownloadTask } from './downloader.ts';
+export type { VideoApi, VideoPlayer, PlayerOptions, PlayerEvent, NativeView, DrawItem } from './video.ts';
 
 /** What one screen gets from the device. */
-export interface ScreenDevice extends LaterFacilities {
+export interface ScreenDevice {
   readonly settings: AppSettings;
   /** Runs `cb` once the runtime is ready for this screen; at once when it already is. */
   ready(cb: () => void): void;
@@ -56,6 +56,7 @@ export interface ScreenDevice extends LaterFacilities {
   readonly speech: SpeechApi;
   readonly files: FilesApi;
   readonly downloader: DownloaderApi;
+  readonly video: VideoApi;
 }
 
 /** The object the device page puts on its own window as `__device`. */

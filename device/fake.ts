@@ -1,10 +1,11 @@
 // A device for unit tests: records what screens ask of it and lets a test play the user.
 
-import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry, OsName } from './api.ts';
+import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry, OsName, VideoPlayer, PlayerOptions, PlayerEvent, NativeView, DrawItem } from './api.ts';
+import type { WebViewPlacement } from './webviews.ts';
+import { VideoError } from './video.ts';
 import { createMaps } from './maps.ts';
 import { createGeolocation, type GeolocationController } from './geolocation.ts';
 import { userAgentOf } from './runtime.ts';
-import { unavailable } from './later.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
 import { screenAddress } from './address.ts';
 import { createShare, type ShareOutcome } from './share.ts';
@@ -31,7 +32,27 @@ export interface FakeWebView extends WebView {
   closed: boolean;
 }
 
+export interface FakePlayer extends VideoPlayer {
+  options: PlayerOptions;
+  playing: boolean;
+  /** the last second sought to; null before any seek */
+  seekedTo: number | null;
+  /** the player reports the event to the screen */
+  emit(event: PlayerEvent): void;
+}
+
+export interface FakeView extends NativeView {
+  placement: WebViewPlacement;
+  items: DrawItem[];
+  shown: boolean;
+  /** a tap as a person would give it: nothing while hidden */
+  tap(): void;
+}
+
 export interface FakeDevice extends ScreenDevice {
+  /** every player and view made, closed ones included */
+  playersMade: FakePlayer[];
+  viewsMade: FakeView[];
   toasts: { message: string; align: string }[];
   confirms: { message: string; buttons: string[]; answer: (index: number) => void }[];
   alerts: string[];
@@ -169,7 +190,59 @@ export function createFakeDevice(opts: {
     return v;
   };
 
+  const playersMade: FakePlayer[] = [];
+  const viewsMade: FakeView[] = [];
+  const makePlayer = (id: string, options: PlayerOptions): FakePlayer => {
+    if (playersMade.some((p) => p.id === id && !p.isClosed())) throw new VideoError(`a player with id "${id}" is already in window "${self.id}"`);
+    resolvePlacement(options, { width: 100, height: 100 });
+    viewAddress(options.src, 'http://app.test/');
+    const listeners: { event: PlayerEvent; cb: () => void }[] = [];
+    let closed = false;
+    const p: FakePlayer = {
+      id,
+      options,
+      playing: !!options.autoplay,
+      seekedTo: null,
+      emit(event) {
+        if (event === 'ended' || event === 'pause') p.playing = false;
+        for (const l of listeners) if (l.event === event) l.cb();
+      },
+      play() { p.playing = true; },
+      pause() { p.playing = false; },
+      seek(seconds) { p.seekedTo = seconds; },
+      addEventListener(event, cb) { listeners.push({ event, cb }); },
+      close() { closed = true; p.playing = false; },
+      isClosed: () => closed,
+    };
+    playersMade.push(p);
+    return p;
+  };
+  const makeNativeView = (id: string, placement: WebViewPlacement): FakeView => {
+    if (viewsMade.some((v) => v.id === id && !v.isClosed())) throw new VideoError(`a view with id "${id}" is already in window "${self.id}"`);
+    resolvePlacement(placement, { width: 100, height: 100 });
+    const taps: (() => void)[] = [];
+    let closed = false;
+    const v: FakeView = {
+      id,
+      placement,
+      items: [],
+      shown: false,
+      draw(items) { v.items = [...items]; },
+      show() { v.shown = true; },
+      hide() { v.shown = false; },
+      isVisible: () => v.shown && !closed,
+      onTap(cb) { taps.push(cb); },
+      tap() { if (v.shown && !closed) for (const cb of taps) cb(); },
+      close() { closed = true; v.shown = false; },
+      isClosed: () => closed,
+    };
+    viewsMade.push(v);
+    return v;
+  };
+
   const fake: FakeDevice = {
+    playersMade,
+    viewsMade,
     settings: { ...FAKE_SETTINGS, ...opts.settings },
     toasts: [],
     confirms: [],
@@ -258,7 +331,12 @@ export function createFakeDevice(opts: {
     speakNext: (a) => speech.next(a),
     camera: camera.api,
     files,
-    video: unavailable('video'),
+    video: {
+      createPlayer: makePlayer,
+      createView: makeNativeView,
+      getPlayer: (id) => playersMade.find((p) => p.id === id && !p.isClosed()) ?? null,
+      getView: (id) => viewsMade.find((v) => v.id === id && !v.isClosed()) ?? null,
+    },
     webviews: {
       create: (url, id, options = {}) => makeView(url, id, options),
       getById: (id) => openView(id),

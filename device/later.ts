@@ -1,13 +1,5 @@
-// Facilities that the screens of later features use. Each is named here with the shape
-// screens will call; until it is built, calling it fails with a clear error.
-
-export interface VideoApi {
-  create(id: string, options: Record<string, unknown>): unknown;
-}
-
-export interface LaterFacilities {
-  readonly video: VideoApi;
-}
+// Facilities that later features use, until they are built: calling one fails with a clear
+// error, never silently.
 
 export class FacilityUnavailable extends Error {
   constructor(facility: string, op: string) {

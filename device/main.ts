@@ -10,7 +10,7 @@ import { createStatusBar } from './statusbar.ts';
 import { createTabBar, type LaunchConfig } from './tabbar.ts';
 import { createWindowManager, type DeviceWindow, type WindowsApi } from './windows.ts';
 import { screenAddress } from './address.ts';
-import { unavailable } from './later.ts';
+import { createVideo, createVideoShelves } from './video.ts';
 import { createRsa } from './rsa.ts';
 import { createDeviceShare, type ShareOutcome } from './share.ts';
 import { createWebViewLayer, createWebViews } from './webviews.ts';
@@ -115,9 +115,7 @@ async function boot(): Promise<void> {
   const downloader = createDownloader({ fs, faults, fetch: (url, init) => fetch(url, init), log: deviceLog });
 
   const speech = createDeviceSpeech($('phone'));
-  const later = {
-    video: unavailable<ScreenDevice['video']>('video'),
-  };
+  const videoShelves = createVideoShelves();
 
   const rsa = createRsa(() => settings.rsa_public_key);
   const maps = createMaps(
@@ -185,7 +183,7 @@ async function boot(): Promise<void> {
         speech: speech.api,
         files,
         downloader,
-        ...later,
+        video: createVideo(current, screen, videoShelves),
       };
     },
     // test methods (device/README.md)

@@ -1,6 +1,8 @@
 // The native title bar a window is opened with: back button, title text or picture,
 // progress line and split line.
 
+import { packageSrc } from './address.ts';
+
 export interface TitleBarOptions {
   backgroundColor?: string;
   titleText?: string;
@@ -105,9 +107,4 @@ export function createTitleBar(opts: TitleBarOptions, onBack: () => void): Title
       }
     },
   };
-}
-
-/** Package pictures are addressed as the app names them (`images/title.png`). */
-function packageSrc(src: string): string {
-  return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(src) ? src : `/app/${src}`;
 }

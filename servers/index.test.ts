@@ -75,6 +75,26 @@ describe('app origin', () => {
   });
 });
 
+describe('lecture videos', () => {
+  it('are served under /protect/ by the picture path rule as webm; the one without a file is 404', async () => {
+    const stack = await startStack(opts);
+    try {
+      const rows = stack.context.db.prepare('SELECT video_name AS name, fixture FROM lecture_videos ORDER BY news_id').all() as { name: string; fixture: number | null }[];
+      const at = (n: string) => `${stack.appUrl}protect/${n.slice(0, 8)}/${n.slice(0, 10)}/${n}`;
+      const present = rows.find((r) => r.fixture !== null)!;
+      const res = await fetch(at(present.name));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('video/webm');
+      expect(new Uint8Array(await res.arrayBuffer()).subarray(0, 4)).toEqual(Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3]));
+      const missing = rows.filter((r) => r.fixture === null);
+      expect(missing).toHaveLength(1);
+      expect((await fetch(at(missing[0]!.name))).status).toBe(404);
+    } finally {
+      await stack.close();
+    }
+  });
+});
+
 describe('files from the data folder', () => {
   it('are served only as the picture and video types they hold, never sniffed', async () => {
     const tmp = tempDir();

@@ -27,6 +27,8 @@ import { speechServer } from './speech/index.ts';
 import { activityServer } from './activity/index.ts';
 import { writeSeededPhotos } from './activity/pfhd.ts';
 import { seededPhotoNames } from './store/activities.ts';
+import { lectureFiles } from './store/lectures.ts';
+import { writeVideos } from './videos/fixtures.ts';
 import { outsideServer } from './outside/index.ts';
 
 export interface StackOptions {
@@ -107,6 +109,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const { db } = openStore(opts.dataDir);
   writePictures(opts.dataDir, seededPictureNames(db));
   writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
+  writeVideos(opts.dataDir, lectureFiles(db));
 
   // Handlers need the ports, so the listeners delegate to them once both are bound.
   let appFetch: Fetch = () => new Response('starting', { status: 503 });
@@ -138,6 +141,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
       reseed(db);
       writePictures(opts.dataDir, seededPictureNames(db));
       writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
+      writeVideos(opts.dataDir, lectureFiles(db));
     },
   };
 

@@ -15,10 +15,14 @@ const HEIGHT = 80;
 
 const NAME_RE = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(?:png|jpg|jpeg|gif)$/;
 
+/** The path rule of pictures (and videos): first 8 characters, first 10, the name. */
+export function ruledPath(name: string): string {
+  return `${name.slice(0, 8)}/${name.slice(0, 10)}/${name}`;
+}
+
 /** Path below /webpic/ for a picture name, or null for a name the stand-ins never make. */
 export function picturePath(name: string): string | null {
-  if (!NAME_RE.test(name)) return null;
-  return `${name.slice(0, 8)}/${name.slice(0, 10)}/${name}`;
+  return NAME_RE.test(name) ? ruledPath(name) : null;
 }
 
 function hslToRgb(h: number, s: number, l: number): [number, number, number] {

@@ -6,18 +6,21 @@
 import type { WebView } from '../../device/api.ts';
 import { device, ready } from '../libs/device.ts';
 import { screenUserId } from '../libs/common/item.ts';
-import { isSuccess } from '../libs/common/records.ts';
-import { centerToast } from '../libs/common/toast.ts';
 import { getUrlParam } from '../libs/kit/query.ts';
 import { getShareServices, type ShareServices } from '../libs/kit/share.ts';
+import { isActive, setActive } from '../libs/common/commentlist.ts';
 import {
+  addReaction,
   collectionExists,
+  COLLECT,
   contentPost,
   createTapLock,
   isLoggedIn,
+  LIKE,
   likeExists,
   newsReaction,
-  openLogin,
+  removeReaction,
+  type ReactionKind,
 } from '../libs/common/reaction.ts';
 import {
   fadeOverlay,
@@ -51,8 +54,7 @@ const likeLock = createTapLock();
 const collectLock = createTapLock();
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-const isActive = (el: HTMLElement) => el.dataset.active === 'true';
-const setActive = (el: HTMLElement, on: boolean) => { el.dataset.active = String(on); el.setAttribute('aria-pressed', String(on)); };
+
 
 // ---- the page ----
 
@@ -117,54 +119,23 @@ function checkShoucang(): void {
 
 // ---- like and collect ----
 
-interface Toggle {
-  button: string;
-  add: string;
-  remove: string;
-  added: string;
-  removed: string;
-}
-
-const LIKE: Toggle = { button: 'praise', add: 'nupa/trsnews/addNewsLike', remove: 'nupa/trsnews/updateNewsLike', added: '点赞成功!', removed: '取消点赞!' };
-const COLLECT: Toggle = { button: 'collection', add: 'nupa/trsnews/addNewsCollection', remove: 'nupa/trsnews/updateNewsCollection', added: '收藏成功!', removed: '取消收藏!' };
-
-function addReaction(t: Toggle): void {
-  if (!isLoggedIn()) return openLogin();
-  contentPost<{ success?: unknown; errorMsg?: string }>(t.add, { ...newsReaction(userid, pkid, url, title) }, (a) => {
-    if (isSuccess(a)) {
-      setActive(byId(t.button), true);
-      centerToast(t.added);
-    } else if (a.errorMsg) {
-      // the button stays as it was; the server says why
-      centerToast(String(a.errorMsg));
-    }
-  });
-}
-
-function removeReaction(t: Toggle): void {
-  if (!isLoggedIn()) return openLogin();
-  contentPost<{ success?: unknown; errorMsg?: string }>(t.remove, { userid, newsid: pkid }, (a) => {
-    if (isSuccess(a)) {
-      setActive(byId(t.button), false);
-      centerToast(t.removed);
-    } else if (a.errorMsg) {
-      centerToast(String(a.errorMsg));
-    }
-  });
+/** The button's mark says which write goes out; the mark follows the server's yes. */
+function toggle(kind: ReactionKind, button: string): void {
+  const el = byId(button);
+  if (isActive(el)) removeReaction(kind, userid, pkid, () => setActive(el, false));
+  else addReaction(kind, newsReaction(userid, pkid, url, title), () => setActive(el, true));
 }
 
 function dianzan(): void {
   if (!likeLock()) return;
   flag_dianzan = !flag_dianzan;
-  if (isActive(byId('praise'))) removeReaction(LIKE);
-  else addReaction(LIKE);
+  toggle(LIKE, 'praise');
 }
 
 function shoucang(): void {
   if (!collectLock()) return;
   flag_shoucang = !flag_shoucang;
-  if (isActive(byId('collection'))) removeReaction(COLLECT);
-  else addReaction(COLLECT);
+  toggle(COLLECT, 'collection');
 }
 
 // ---- comments, share, events ----

@@ -10,6 +10,7 @@ import { reactionsRoutes } from './reactions.ts';
 import { commentsRoutes } from './comments.ts';
 import { loginRoutes } from './login.ts';
 import { personalRoutes } from './personal.ts';
+import { lectureRoutes } from './lectures.ts';
 
 export function contentServer(ctx: StackContext): Hono {
   const app = new Hono();
@@ -22,5 +23,6 @@ export function contentServer(ctx: StackContext): Hono {
   app.route('/', commentsRoutes(ctx));
   app.route('/', loginRoutes(ctx));
   app.route('/', personalRoutes(ctx));
+  app.route('/', lectureRoutes(ctx));
   return app;
 }

@@ -64,6 +64,9 @@ export const COMMENT_FIXTURES = [
   { channel: 215, position: 1, count: 0 },
   // exactly one page
   { channel: 215, position: 4, count: 20 },
+  // the newest lecture videos: two pages of 10 (10 and 4), and one without comments
+  { channel: 231, position: 0, count: 14 },
+  { channel: 231, position: 3, count: 0 },
 ] as const;
 
 /** Anonymous devices that wrote seeded comments; they have no account and so no name. */

@@ -9,8 +9,9 @@ import { DIRECTORY_DDL } from './directory.ts';
 import { ACTIVITY_DDL } from './activities.ts';
 
 import { SERVICE_NEWS_DDL } from './servicenews.ts';
+import { LECTURE_DDL } from './lectures.ts';
 
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 const DDL = [
   `CREATE TABLE meta (
@@ -57,6 +58,7 @@ const DDL = [
   ...DIRECTORY_DDL,
   ...ACTIVITY_DDL,
   ...SERVICE_NEWS_DDL,
+  ...LECTURE_DDL,
 ];
 
 /** Drops every table and creates the current schema (empty). */

@@ -10,6 +10,7 @@ import { seedActivities } from './activities.ts';
 import { MARKUP_TITLES, SOURCES, channelDefs } from './newsdata.ts';
 import { searchFixtureRows } from './searchdata.ts';
 import { seedServiceNews } from './servicenews.ts';
+import { seedLectures } from './lectures.ts';
 import { FORMER_CONTENT_HOST, OUTSIDE_PLACEHOLDER, bodyText, pictureName, type NewsRow } from './news.ts';
 import { formatTime } from '../time.ts';
 
@@ -107,6 +108,7 @@ export function seed(db: Database): void {
   );
   const rows = seedNewsRows();
   for (const row of rows) insert.run(row);
+  seedLectures(db, rows);
   seedAccounts(db);
   seedReactions(db, rows);
   seedConsults(db);

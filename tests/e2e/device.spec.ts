@@ -173,10 +173,10 @@ test.describe('runtime', () => {
     const d = await openDevice({ os: 'iOS', model: 'M-1', clientid: 'cid-9', version: '0.9.0' });
     const info = await inScreen(d, 'index', (api) => {
       let err = '';
-      try { api.video.create('v', {}); } catch (e) { err = String((e as Error).message); }
+      try { api.speech.play('x'); } catch (e) { err = String((e as Error).message); }
       return { os: api.runtime.os, model: api.runtime.model, cid: api.runtime.pushClientId(), version: api.runtime.version, base: api.settings.base_url, err };
     });
-    expect(info).toEqual({ os: 'iOS', model: 'M-1', cid: 'cid-9', version: '0.9.0', base: `${app.appUrl}/dvrnupa/`, err: 'device: video.create is not available on this device' });
+    expect(info).toEqual({ os: 'iOS', model: 'M-1', cid: 'cid-9', version: '0.9.0', base: `${app.appUrl}/dvrnupa/`, err: 'device: speech.play is not available on this device' });
   });
 
   test('defaults: Android, the seeded version, a push client id kept across starts', async ({ openDevice, page }) => {

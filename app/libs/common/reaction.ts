@@ -5,6 +5,7 @@ import { device, settings } from '../device.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
 import { USER_ID_KEY } from './user.ts';
+import { isSuccess } from './records.ts';
 
 /** The fixed private address that stands for the device in a like or collection. */
 export const REACTION_IP = '192.168.0.1';
@@ -77,4 +78,43 @@ export function createTapLock(ms = 2000): () => boolean {
     setTimeout(() => { locked = false; }, ms);
     return true;
   };
+}
+
+/** A like or a collection of a news item: its two writes and the toasts of their success. */
+export interface ReactionKind {
+  add: string;
+  remove: string;
+  added: string;
+  removed: string;
+}
+
+export const LIKE: ReactionKind = { add: 'nupa/trsnews/addNewsLike', remove: 'nupa/trsnews/updateNewsLike', added: '点赞成功!', removed: '取消点赞!' };
+export const COLLECT: ReactionKind = { add: 'nupa/trsnews/addNewsCollection', remove: 'nupa/trsnews/updateNewsCollection', added: '收藏成功!', removed: '取消收藏!' };
+
+type WriteAnswer = { success?: unknown; errorMsg?: string };
+
+/**
+ * Adds the like or collection; nobody logged in opens the login screen and sends nothing.
+ * Success runs `done` and shows its toast; a refusal shows the server's `errorMsg`, or
+ * nothing when `quietRefusal`.
+ */
+export function addReaction(kind: ReactionKind, body: NewsReaction, done: () => void, opts: { quietRefusal?: boolean } = {}): void {
+  if (!isLoggedIn()) return openLogin();
+  contentPost<WriteAnswer>(kind.add, { ...body }, (a) => {
+    if (isSuccess(a)) {
+      done();
+      centerToast(kind.added);
+    } else if (a.errorMsg && !opts.quietRefusal) centerToast(String(a.errorMsg));
+  });
+}
+
+/** Removes it: as `addReaction`, and a refusal always shows the server's `errorMsg`. */
+export function removeReaction(kind: ReactionKind, userid: string, newsid: string, done: () => void): void {
+  if (!isLoggedIn()) return openLogin();
+  contentPost<WriteAnswer>(kind.remove, { userid, newsid }, (a) => {
+    if (isSuccess(a)) {
+      done();
+      centerToast(kind.removed);
+    } else if (a.errorMsg) centerToast(String(a.errorMsg));
+  });
 }

@@ -3,7 +3,7 @@
 
 import { html, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import DOMPurify from 'dompurify';
+import { cleanFormatted } from '../common/formatted.ts';
 import { device, settings } from '../device.ts';
 import { joinUrl } from '../common/url.ts';
 import { $qor, urlTimestamp } from '../kit/qor.ts';
@@ -98,9 +98,7 @@ export function routeAddress(base: string, from: { lat: string; lng: string }, t
 }
 
 /** Introductions are formatted text: only what DOMPurify keeps reaches the page. */
-export function cleanDesc(markup: string): string {
-  return DOMPurify.sanitize(markup);
-}
+export const cleanDesc = cleanFormatted;
 
 const GUIDE_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2 4 21l8-4 8 4z" fill="currentColor"/></svg>`;
 const PHONE_ICON = html`<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.6a1 1 0 0 1-.25 1z" fill="currentColor"/></svg>`;

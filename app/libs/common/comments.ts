@@ -1,4 +1,4 @@
-// The comment list's rules that need no screen: the author shown, the count read from the query.
+// The comment rules that need no screen: the author shown, the count read from the query.
 
 /** One comment as the list answers it. */
 export interface NewsComment {
