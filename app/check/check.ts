@@ -1,7 +1,7 @@
 // The check tab: the news search box and the directory's three entries.
 
 import { ready, settings } from '../libs/device.ts';
-import { openSearch } from '../libs/common/opensearch.ts';
+import { openNewsSearch } from '../libs/common/windows.ts';
 import { openDirectoryWindow } from '../libs/directory/records.ts';
 
 const ENTRIES: Record<string, () => void> = {
@@ -19,5 +19,5 @@ for (const b of document.querySelectorAll<HTMLElement>('.check-entry')) {
 }
 
 ready(() => {
-  document.getElementById('home_search')!.addEventListener('click', openSearch);
+  document.getElementById('home_search')!.addEventListener('click', openNewsSearch);
 });

@@ -1,7 +1,6 @@
 // The launch screen: home tab, host of the tab bar, and the app's start-up.
 
 import { device, ready, settings } from '../libs/device.ts';
-import { openSearch } from '../libs/common/opensearch.ts';
 import { _wexa } from '../libs/common/wexa.ts';
 import { screenUserId } from '../libs/common/item.ts';
 import { centerToast } from '../libs/common/toast.ts';
