@@ -32,6 +32,7 @@ export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLen
 export type { MapsApi } from './maps.ts';
 export type { CameraApi, PickOptions, CaptureOptions } from './camera.ts';
 export type { SpeechApi, RecognizeOptions } from './speech.ts';
+export type { AudioPlayer, AudioError } from './audio.ts';
 export type { FilesApi, CompressOptions } from './files.ts';
 export type { DownloaderApi, DownloadTask } from './downloader.ts';
 
