@@ -160,8 +160,10 @@ async function boot(): Promise<void> {
         fire: (target, name, detail) => windows.fire(target, name, detail),
         back: () => windows.back(),
       };
+      // the window's id, kept: the log names it also once the window has closed
+      let windowId = '';
       const sound: AudioOwner = {
-        name: () => windows.byFrameWindow(outer)?.id ?? '',
+        name: () => (windowId ||= windows.byFrameWindow(outer)?.id ?? ''),
         // as on iOS: only while the screen handles the tap itself, not in what it starts later
         activated: () => isTapBeingHandled(screen),
         onGone(cb) {

@@ -18,7 +18,7 @@ const SECOND = '另外，抚养权判决会优先考虑子女的利益';
 const COMMENT = COMMENTS[0]!;
 const COMMENT_EN = 'The reply accurate,Basis well founded,Suggest the party follow these steps proceed.';
 
-type Entry = { kind: string; player?: string; url?: string; at?: number };
+type Entry = { kind: string; window?: string; player?: string; url?: string; at?: number };
 const log = async (d: DevicePage) => (await d.deviceLog()) as Entry[];
 const of = (kind: string) => async (d: DevicePage) => (await log(d)).filter((e) => e.kind === kind);
 const plays = of('audioPlay');
@@ -186,6 +186,6 @@ test('leaving the screen pauses the reading', async ({ openDevice }) => {
   await expect.poll(async () => (await plays(d)).length).toBeGreaterThan(0);
   await d.page.keyboard.press('Escape');
   await expect(d.window(id)).toHaveCount(0);
-  await expect.poll(async () => (await log(d)).at(-1)?.kind).toBe('audioPause');
+  await expect.poll(async () => (await log(d)).at(-1)).toMatchObject({ kind: 'audioPause', window: id, player: 'voice_comment' });
   expect(await players(d)).toEqual([]);
 });
