@@ -33,6 +33,7 @@ export type { MapsApi } from './maps.ts';
 export type { GeolocationApi, GeoPosition, GeolocationError } from './geolocation.ts';
 export type { CameraApi, PickOptions, CaptureOptions } from './camera.ts';
 export type { SpeechApi, RecognizeOptions } from './speech.ts';
+export type { AudioPlayer, AudioError } from './audio.ts';
 export type { FilesApi, CompressOptions } from './files.ts';
 export type { DownloaderApi, DownloadTask } from './downloader.ts';
 export type { VideoApi, VideoPlayer, PlayerOptions, PlayerEvent, NativeView, DrawItem } from './video.ts';

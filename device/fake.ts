@@ -13,6 +13,7 @@ import { createFaults, createFileSystem, type Faults, type FileSystem } from './
 import { createFiles } from './files.ts';
 import { createCamera, type CaptureAnswer, type PickAnswer } from './camera.ts';
 import { createSpeech, type SpeechAnswer } from './speech.ts';
+import { createAudio, type MediaLike, type PlayerState } from './audio.ts';
 import { createDownloader } from './downloader.ts';
 import { resolvePlacement, viewAddress, WebViewError, type WebView, type WebViewOptions } from './webviews.ts';
 
@@ -79,6 +80,48 @@ export interface FakeDevice extends ScreenDevice {
   speakNext(answer: SpeechAnswer): void;
   /** where the phone is (null: locating fails); answers come at once */
   setPosition: GeolocationController['setPosition'];
+  /** the audio elements behind the screen's players, in the order made; playback lands in `log` */
+  media: FakeMedia[];
+  players(): PlayerState[];
+  /** while true the screen handles a tap of the user (iOS lets a first sound start only then) */
+  tapping: boolean;
+  /** the screen's document goes away: its players stop */
+  leave(): void;
+}
+
+/** An audio element for unit tests: a source "plays" at once and ends when the test says. */
+export class FakeMedia implements MediaLike {
+  paused = true;
+  volume = 1;
+  currentTime = 0;
+  private source = '';
+  private readonly listeners: Record<'ended' | 'error', (() => void)[]> = { ended: [], error: [] };
+
+  get src(): string { return this.source; }
+  set src(url: string) {
+    this.source = url;
+    this.paused = true;
+    this.currentTime = 0;
+  }
+  play(): Promise<void> {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause(): void { this.paused = true; }
+  load(): void {}
+  removeAttribute(name: string): void { if (name === 'src') this.source = ''; }
+  addEventListener(type: 'ended' | 'error', cb: () => void): void { this.listeners[type].push(cb); }
+  /** plays on to `seconds` */
+  advance(seconds: number): void { if (!this.paused) this.currentTime += seconds; }
+  /** the source has played to its end */
+  end(): void {
+    this.paused = true;
+    for (const cb of this.listeners.ended) cb();
+  }
+  fail(): void {
+    this.paused = true;
+    for (const cb of this.listeners.error) cb();
+  }
 }
 
 export const FAKE_SETTINGS: AppSettings = {
@@ -162,8 +205,15 @@ export function createFakeDevice(opts: {
     askPick: (_p, _m, answer) => answer('cancel'),
     askCapture: (answer) => answer('cancel'),
   });
-  const speech = createSpeech({ ask: (_e, answer) => answer({ fail: '用户取消' }), log: (e) => fake.log.push(e), defer: (f) => f() });
   const geolocation = createGeolocation({ defer: (f) => f() });
+  const media: FakeMedia[] = [];
+  const audio = createAudio({
+    makeMedia: () => { const m = new FakeMedia(); media.push(m); return m; },
+    log: (e) => fake.log.push(e),
+    tapToStart: (opts.os ?? 'Android') === 'iOS',
+  });
+  const gone: (() => void)[] = [];
+  const speech = createSpeech({ ask: (_e, answer) => answer({ fail: '用户取消' }), log: (e) => fake.log.push(e), defer: (f) => f(), audio });
   const downloader = createDownloader({ fs, faults, fetch: opts.fetch ?? ((url, init) => fetch(url, init)), log: (e) => fake.log.push(e) });
   const webviewsMade: FakeWebView[] = [];
   const openView = (id: string) => webviewsMade.find((v) => v.id === id && !v.closed && !v.attachedTo?.closed) ?? null;
@@ -327,8 +377,12 @@ export function createFakeDevice(opts: {
     share: share.api,
     shareNext: (outcome, message) => share.next(outcome, message),
     shareServicesFail: (message) => share.failServices(message),
-    speech: speech.api,
+    speech: speech.forScreen({ name: () => self.id, activated: () => fake.tapping, onGone: (cb) => { gone.push(cb); } }),
     speakNext: (a) => speech.next(a),
+    media,
+    players: () => audio.players(),
+    tapping: false,
+    leave: () => { for (const cb of gone.splice(0)) cb(); },
     camera: camera.api,
     files,
     video: {

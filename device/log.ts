@@ -3,7 +3,8 @@
 
 export type LogKind =
   | 'quit' | 'restart' | 'openOutside' | 'install' | 'download' | 'share' | 'shareSystem'
-  | 'dial' | 'keyboard' | 'orientation' | 'mapApp' | 'speechRecognition' | 'backAtRoot';
+  | 'dial' | 'keyboard' | 'orientation' | 'mapApp' | 'speechRecognition' | 'backAtRoot'
+  | 'audioPlay' | 'audioPause' | 'audioEnded' | 'audioBlocked' | 'audioError';
 
 export interface LogEntry {
   kind: LogKind;

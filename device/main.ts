@@ -20,6 +20,7 @@ import { createFaults, createFileSystem, dataAddress as dataAddressOf, type Faul
 import { canvasEncoder, createFiles } from './files.ts';
 import { createCamera, createCameraPanels, drawFixturePhoto, type CaptureAnswer, type PickAnswer } from './camera.ts';
 import { createDeviceSpeech, type SpeechAnswer } from './speech.ts';
+import { createAudio, type AudioOwner } from './audio.ts';
 import { createDownloader } from './downloader.ts';
 
 const $ = (id: string) => {
@@ -114,7 +115,8 @@ async function boot(): Promise<void> {
   const camera = createCamera({ fs, faults, makePhoto: (n) => drawFixturePhoto(n), ...createCameraPanels($('phone'), fs) });
   const downloader = createDownloader({ fs, faults, fetch: (url, init) => fetch(url, init), log: deviceLog });
 
-  const speech = createDeviceSpeech($('phone'));
+  const audio = createAudio({ makeMedia: () => new Audio(), log: deviceLog, tapToStart: query.os === 'iOS' });
+  const speech = createDeviceSpeech($('phone'), audio);
   const videoShelves = createVideoShelves();
 
   const rsa = createRsa(() => settings.rsa_public_key);
@@ -159,6 +161,17 @@ async function boot(): Promise<void> {
         fire: (target, name, detail) => windows.fire(target, name, detail),
         back: () => windows.back(),
       };
+      // the window's id, kept: the log names it also once the window has closed
+      let windowId = '';
+      const sound: AudioOwner = {
+        name: () => (windowId ||= windows.byFrameWindow(outer)?.id ?? ''),
+        // as on iOS: only while the screen handles the tap itself, not in what it starts later
+        activated: () => isTapBeingHandled(screen),
+        onGone(cb) {
+          screen.addEventListener('pagehide', cb, { once: true });
+          windows.byFrameWindow(outer)?.onClose(cb);
+        },
+      };
       return {
         settings,
         ready(cb) {
@@ -180,7 +193,7 @@ async function boot(): Promise<void> {
         maps: maps.api,
         geolocation: geolocation.api,
         camera: camera.api,
-        speech: speech.api,
+        speech: speech.forScreen(sound),
         files,
         downloader,
         video: createVideo(current, screen, videoShelves),
@@ -195,6 +208,7 @@ async function boot(): Promise<void> {
     pickNext: (answer: PickAnswer) => camera.pickNext(answer),
     captureNext: (answer: CaptureAnswer) => camera.captureNext(answer),
     speakNext: (answer: SpeechAnswer) => speech.next(answer),
+    players: () => audio.players(),
     failNext: (op: FaultOp) => faults.failNext(op),
     gallery: () => camera.gallery(),
     files: (prefix?: string) => fs.list(prefix),
@@ -218,6 +232,14 @@ boot().catch((e) => {
     err.hidden = false;
   }
 });
+
+const TAP_EVENTS = new Set(['click', 'touchend', 'pointerup', 'mouseup', 'keydown', 'keyup']);
+
+/** The screen's listener for a user's tap (or key) is running now. */
+function isTapBeingHandled(screen: Window): boolean {
+  const e = (screen as Window & { event?: Event }).event;
+  return !!e && e.isTrusted && TAP_EVENTS.has(e.type);
+}
 
 /** `open` may name only a screen of the package; anything else starts the app as usual. */
 function opensInPackage(address: string): boolean {

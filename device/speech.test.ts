@@ -2,14 +2,18 @@
 import { describe, expect, it } from 'vitest';
 import { createSpeech, createSpeechPanel, type SpeechAnswer } from './speech.ts';
 import type { LogEntry } from './log.ts';
+import { createAudio } from './audio.ts';
+import { FakeMedia } from './fake.ts';
 
 function setup(ask: (engine: string, answer: (a: SpeechAnswer) => void) => void = () => {}) {
   const log: LogEntry[] = [];
-  const speech = createSpeech({ ask, log: (e) => log.push(e), defer: (f) => f() });
+  const audio = createAudio({ makeMedia: () => new FakeMedia(), log: (e) => log.push(e), tapToStart: false });
+  const speech = createSpeech({ ask, log: (e) => log.push(e), defer: (f) => f(), audio });
+  const api = speech.forScreen({ name: () => 'w', activated: () => false, onGone: () => {} });
   const heard: string[] = [];
   const failed: string[] = [];
-  const start = () => speech.api.startRecognize({ engine: 'baidu' }, (t) => heard.push(t), (e) => failed.push(e.message));
-  return { speech, log, heard, failed, start };
+  const start = () => api.startRecognize({ engine: 'baidu' }, (t) => heard.push(t), (e) => failed.push(e.message));
+  return { speech, api, log, heard, failed, start };
 }
 
 describe('speech recognition', () => {
@@ -31,8 +35,10 @@ describe('speech recognition', () => {
     expect(() => setup().speech.next(answer as unknown as SpeechAnswer)).toThrow();
   });
 
-  it('playback is not built yet and says so', () => {
-    expect(() => setup().speech.api.play('a.mp3')).toThrow('speech.play is not available');
+  it('gives each screen its own players', () => {
+    const s = setup();
+    expect(s.api.createPlayer('a')).toBe(s.api.createPlayer('a'));
+    expect(s.api.createPlayer('b')).not.toBe(s.api.createPlayer('a'));
   });
 });
 

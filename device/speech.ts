@@ -1,10 +1,10 @@
 // Speech recognition, as a stand-in: a screen starts it with an engine name; a person "speaks"
 // by typing the words into a panel on the device frame, or cancels. A test scripts the next
-// results instead. Playback of synthesised speech comes with read-aloud.
+// results instead. Synthesised speech is played by the screen's audio players (audio.ts).
 
 import './speech.css';
 import { deviceLog, type LogEntry } from './log.ts';
-import { FacilityUnavailable } from './later.ts';
+import type { AudioFacility, AudioOwner, AudioPlayer } from './audio.ts';
 
 export interface RecognizeOptions {
   /** the recognition engine, such as "baidu" */
@@ -15,7 +15,8 @@ export interface RecognizeOptions {
 export interface SpeechApi {
   /** `ok` with the recognised text, or `fail` (cancelled, or the engine failed) */
   startRecognize(options: RecognizeOptions, ok: (text: string) => void, fail: (e: Error) => void): void;
-  play(url: string): { stop(): void; onEnded(cb: () => void): void };
+  /** this screen's audio player of that id, made on first use; it stops when the screen goes */
+  createPlayer(id: string): AudioPlayer;
 }
 
 /** What a person or a test answers: the words heard, or a failure with its message. */
@@ -26,10 +27,12 @@ export interface SpeechHost {
   ask(engine: string, answer: (a: SpeechAnswer) => void): void;
   log(entry: LogEntry): void;
   defer?: (f: () => void) => void;
+  audio: AudioFacility;
 }
 
 export interface SpeechController {
-  api: SpeechApi;
+  /** the API one screen gets */
+  forScreen(owner: AudioOwner): SpeechApi;
   /** test method: the next recognitions answer so, in order, without the panel */
   next(answer: SpeechAnswer): void;
 }
@@ -43,7 +46,7 @@ function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args:
 export function createSpeech(host: SpeechHost): SpeechController {
   const scripted: SpeechAnswer[] = [];
   const later = host.defer ?? ((f: () => void) => { setTimeout(f, 0); });
-  const api: SpeechApi = {
+  const recognition: Pick<SpeechApi, 'startRecognize'> = {
     startRecognize(options, ok, fail) {
       const engine = String(options?.engine ?? '');
       host.log({ kind: 'speechRecognition', engine });
@@ -52,12 +55,9 @@ export function createSpeech(host: SpeechHost): SpeechController {
       if (next) later(() => finish(next));
       else host.ask(engine, finish);
     },
-    play() {
-      throw new FacilityUnavailable('speech', 'play');
-    },
   };
   return {
-    api,
+    forScreen: (owner) => ({ ...recognition, createPlayer: host.audio.forScreen(owner) }),
     next(answer) {
       const ok = answer && typeof answer === 'object' && (typeof (answer as { text?: unknown }).text === 'string' || typeof (answer as { fail?: unknown }).fail === 'string');
       if (!ok) throw new Error('a speech answer is {text} or {fail}');
@@ -114,6 +114,6 @@ export function createSpeechPanel(phone: HTMLElement): SpeechHost['ask'] {
   };
 }
 
-export function createDeviceSpeech(phone: HTMLElement): SpeechController {
-  return createSpeech({ ask: createSpeechPanel(phone), log: deviceLog });
+export function createDeviceSpeech(phone: HTMLElement, audio: AudioFacility): SpeechController {
+  return createSpeech({ ask: createSpeechPanel(phone), log: deviceLog, audio });
 }

@@ -23,7 +23,7 @@ import { API_CONTEXTS, TestHooks, apiGate, isApiPath, testHookRoutes } from './t
 import { writeGate } from './guard.ts';
 import { contentServer } from './content/index.ts';
 import { serviceServer } from './service/index.ts';
-import { speechServer } from './speech/index.ts';
+import { Voices, VOICE_PATH, speechServer, voiceRoutes } from './speech/index.ts';
 import { activityServer } from './activity/index.ts';
 import { writeSeededPhotos } from './activity/pfhd.ts';
 import { seededPhotoNames } from './store/activities.ts';
@@ -184,7 +184,9 @@ export function createAppOrigin(ctx: StackContext, opts: { distDir: string; test
 
   app.route('/dvrnupa', contentServer(ctx));
   app.route('/dvrMobile', serviceServer(ctx));
-  app.route('/dvrkesto/dvrMobile', speechServer(ctx));
+  const voices = new Voices(ctx.dataDir);
+  app.route('/dvrkesto/dvrMobile', speechServer(ctx, voices));
+  app.route(VOICE_PATH.slice(0, -1), voiceRoutes(voices));
   app.route('/dvrfzxc', activityServer(ctx));
 
   if (ctx.dataDir !== null) {

@@ -3,16 +3,17 @@
 
 import './consult.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ready, settings } from '../libs/device.ts';
+import { device, ready, settings } from '../libs/device.ts';
 import { $qor } from '../libs/kit/qor.ts';
 import { QORUI, type DialogHandle } from '../libs/kit/dialog.ts';
 import { CURRENT_ACCOUNT, isLawyerRole } from '../libs/kit/account.ts';
 import { createTemplates, type FilterCaller } from '../libs/kit/template.ts';
 import { isSuccess, type ServerAnswer } from '../libs/common/records.ts';
-import { joinUrl } from '../libs/common/url.ts';
+import { isWebAddress, joinUrl } from '../libs/common/url.ts';
 import { NETWORK_ERROR } from '../libs/common/toast.ts';
 import * as P from './prepare.ts';
 import type { ConsultAnswer, ConsultData, Version } from './prepare.ts';
+import { createReadAloud, createTranslation } from './readaloud.ts';
 
 const APP_SERVER_URL = settings().APP_SERVER_URL;
 const pkid = $qor.Model.getUrlParam('pkid');
@@ -74,9 +75,20 @@ function question(d: ConsultData, f: FilterCaller): TemplateResult {
   </section>`;
 }
 
+/** The read-aloud and translate controls of a text; `audio` names the player that reads it. */
+function voiceIcons(cls: string, text: string, audio: string, target: string, id: string): TemplateResult {
+  return html`<span class=${cls}><button class="voice-btn voice-read" type="button" @click=${() => text2MP3(text, audio, cls)}>朗读</button><button class="voice-btn voice-translate" type="button" @click=${() => zh2EnMp3(text, target, id)}>翻译</button></span>`;
+}
+
+/** An English region and the control that reads it aloud. */
+function englishRegion(box: string, region: string, said: 'en' | 'en2', audio: string): TemplateResult {
+  return html`<div id=${box} class="en-translate" style="display:none"><p id=${region} class="en-text" lang="en"></p>
+    <button class="voice-btn voice-read" type="button" @click=${() => text2MP3(said, audio, 'en')}>朗读英文</button></div>`;
+}
+
 /** The cut and the full form of a text, region i; the icons of the reply's read-aloud sit beside them. */
-function longText(text: string, up: string, down: string, onMore: () => void, onLess: () => void, icons: string | null, f: FilterCaller) {
-  const icon = icons ? html`<span class=${icons}>朗读 翻译</span>` : nothing;
+function longText(text: string, up: string, down: string, onMore: () => void, onLess: () => void, icons: (() => TemplateResult) | null, f: FilterCaller) {
+  const icon = icons ? icons() : nothing;
   if (text.length < LONG) return html`<p id=${up}>${text}${icon}</p><p id=${down} style="display:none">${text}</p>`;
   return html`<p id=${up}>${f('middle_content_up', text)}<a class="link" @click=${onMore}>全文</a>${icon}</p>
     <p id=${down} style="display:none">${text}<a class="link" @click=${onLess}>收起</a>${icon}</p>`;
@@ -89,8 +101,9 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
   return html`<div class="reply">
     <div class="meta"><span><span class="author">${v.lawyername || '服务人员'}</span>${v.kind === 'expert' ? html`<span class="tag">专家解答</span>` : nothing}</span><span>${v.replytime ?? ''}</span></div>
     <div class="reply-text">
-      ${longText(v.replycontent ?? '', `middle_content_up${i}`, `middle_content_down${i}`, () => showDetail(i), () => hideDetail(i), 'voice_Img1', f)}
-      <div id="enTranslate" style="display:none"><p id="middle_content_up1"></p></div>
+      ${longText(v.replycontent ?? '', `middle_content_up${i}`, `middle_content_down${i}`, () => showDetail(i), () => hideDetail(i),
+        () => voiceIcons('voice_Img1', v.replycontent ?? '', 'voice_reply', 'hd', v.replyid ?? ''), f)}
+      ${englishRegion('enTranslate', 'middle_content_up1', 'en', 'voice_reply_en')}
     </div>
     <div class="actions">
       <span id=${`like_up${i}`} class="like canopt" @click=${() => like(`#like_up${i}`, 'up', '+1', 1, i)}>鲜花 <em id=${`hand_up${i}`}>0</em></span>
@@ -112,8 +125,8 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
       ? html`<div class="comments"><h2 class="head-title">专家点评</h2>
           ${comments.map((c, k) => html`<div class="comment">
             <div class="meta"><span class="author">${c.expertname || '专家'}</span><span>${c.commenttime ?? ''}</span></div>
-            <p class="comment-text">${c.commentcontent ?? ''}<span class="voice_Img2">朗读 翻译</span></p>
-            ${k === 0 ? html`<div id="enTranslate1" style="display:none"><p id="middle_content_up2"></p></div>` : nothing}
+            <p class="comment-text">${c.commentcontent ?? ''}${k === 0 ? voiceIcons('voice_Img2', c.commentcontent ?? '', 'voice_comment', 'zj', c.commentid ?? '') : nothing}</p>
+            ${k === 0 ? englishRegion('enTranslate1', 'middle_content_up2', 'en2', 'voice_comment_en') : nothing}
             ${role === '2' && k === 0
               ? html`<div class="actions"><button id="exceptModfiyComment" class="btn" type="button" @click=${exceptModfiyComment}>修改点评</button>
                   <button id="exceptRevokeComment" class="btn" type="button" @click=${exceptRevokeComment}>撤销点评</button></div>`
@@ -267,6 +280,59 @@ function hideHistoryItemDetail(i: number): void {
   setShown(byId(`history_content_up${i}`), true);
   setShown(byId(`history_content_down${i}`), false);
 }
+
+// ---------------------------------------------------------------- read-aloud and translation
+
+const SPEECH_URL = settings().speech_url;
+
+/** One piece asked of the speech service: its `data` when the answer says so. */
+function speechPiece<D>(path: string, piece: string): Promise<D> {
+  return new Promise((ok, no) => {
+    $qor.Model.getAjax<ServerAnswer<D>>('post', joinUrl(SPEECH_URL, path), { sourceText: piece })
+      .done((a) => (isSuccess(a) && a.data && typeof a.data === 'object' ? ok(a.data) : no(new Error(String(a?.errorMsg ?? '')))))
+      .fail((text) => no(new Error(text)));
+  });
+}
+
+const busy = { open: (text: string) => QORUI.dialog.loading.open(text), close: () => QORUI.dialog.loading.close() };
+
+const reader = createReadAloud({
+  player: (id) => device().speech.createPlayer(id),
+  // only audio of the web is played
+  synthesise: (piece) =>
+    speechPiece<{ wavUrl?: unknown }>('aliyun/text2WAV', piece).then((d) => {
+      const url = typeof d.wavUrl === 'string' ? d.wavUrl : '';
+      if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
+      return url;
+    }),
+  ios: /iphone/i.test(device().runtime.userAgent),
+  busy,
+  toast: (text, ms) => toast(text, ms),
+  english: (which) => byId(which === 'en' ? 'middle_content_up1' : 'middle_content_up2')?.textContent ?? '',
+});
+
+const translation = createTranslation({
+  translate: (piece) =>
+    speechPiece<{ targetText?: unknown }>('aliyun/translate', piece).then((d) => {
+      if (typeof d.targetText !== 'string') throw new Error('no translation');
+      return d.targetText;
+    }),
+  busy,
+  toast: (text, ms) => toast(text, ms),
+  append(target, text) {
+    const comment = target === 'comment';
+    byId(comment ? 'middle_content_up2' : 'middle_content_up1')?.append(document.createTextNode(text));
+    if (comment) setShown($qor.bindClass('voice_Img2')[0], false);
+    else for (const el of $qor.bindClass('voice_Img1')) setShown(el, false);
+    setShown(byId(comment ? 'enTranslate1' : 'enTranslate'), true);
+  },
+});
+
+const text2MP3 = reader.text2MP3;
+const zh2EnMp3 = translation.zh2EnMp3;
+
+window.addEventListener('pagehide', reader.pageHide);
+document.addEventListener('visibilitychange', () => { if (document.hidden) reader.pageHide(); });
 
 // ---------------------------------------------------------------- reply submissions
 

@@ -169,14 +169,10 @@ test.describe('dialogs', () => {
 });
 
 test.describe('runtime', () => {
-  test('device settings from the query; unbuilt facilities fail clearly', async ({ openDevice, app }) => {
+  test('device settings from the query', async ({ openDevice, app }) => {
     const d = await openDevice({ os: 'iOS', model: 'M-1', clientid: 'cid-9', version: '0.9.0' });
-    const info = await inScreen(d, 'index', (api) => {
-      let err = '';
-      try { api.speech.play('x'); } catch (e) { err = String((e as Error).message); }
-      return { os: api.runtime.os, model: api.runtime.model, cid: api.runtime.pushClientId(), version: api.runtime.version, base: api.settings.base_url, err };
-    });
-    expect(info).toEqual({ os: 'iOS', model: 'M-1', cid: 'cid-9', version: '0.9.0', base: `${app.appUrl}/dvrnupa/`, err: 'device: speech.play is not available on this device' });
+    const info = await inScreen(d, 'index', (api) => ({ os: api.runtime.os, model: api.runtime.model, cid: api.runtime.pushClientId(), version: api.runtime.version, base: api.settings.base_url }));
+    expect(info).toEqual({ os: 'iOS', model: 'M-1', cid: 'cid-9', version: '0.9.0', base: `${app.appUrl}/dvrnupa/` });
   });
 
   test('defaults: Android, the seeded version, a push client id kept across starts', async ({ openDevice, page }) => {

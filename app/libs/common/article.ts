@@ -4,7 +4,7 @@
 import type { DeviceWindow } from '../../../device/api.ts';
 import { device, settings } from '../device.ts';
 import { rewriteFormerHost, type NewsDetail } from './item.ts';
-import { packageRoot } from './url.ts';
+import { isWebAddress, packageRoot } from './url.ts';
 import { fadeOverlay, OVERLAY_FADE_MS } from '../kit/overlay.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
@@ -24,15 +24,7 @@ export { fadeOverlay, OVERLAY_FADE_MS };
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
-/** Only pages of the web are shown or probed; anything else (javascript:, data: ...) is not a page. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 /** The address given in place of a news id: the scheme in lower case, then "://". */
 export function isPageAddress(pkid: string): boolean {

@@ -1,0 +1,38 @@
+// aliyun/text2WAV and aliyun/translate: one piece of text each, answered with the address of
+// its audio or with its English.
+import { Hono, type Context } from 'hono';
+import type { StackContext } from '../context.ts';
+import { readBody } from '../body.ts';
+import { VOICE_PATH, type Voices } from './voices.ts';
+import { translate } from './translate.ts';
+
+/** A reply's longest text; a piece is at most that. */
+export const PIECE_MAX = 4000;
+export const NO_TEXT = '请输入要转换的文字';
+export const TOO_LONG = '文字过长';
+
+async function sourceText(c: Context): Promise<string | Response> {
+  const text = (await readBody(c)).text('sourceText', PIECE_MAX + 1) ?? '';
+  if (text.trim() === '') return c.json({ success: false, errorMsg: NO_TEXT });
+  if (text.length > PIECE_MAX) return c.json({ success: false, errorMsg: TOO_LONG });
+  return text;
+}
+
+export function aliyunRoutes(ctx: StackContext, voices: Voices): Hono {
+  const app = new Hono();
+
+  app.post('/aliyun/text2WAV', async (c) => {
+    const text = await sourceText(c);
+    if (typeof text !== 'string') return text;
+    const wavUrl = `${ctx.appOrigin}${VOICE_PATH}${voices.synthesise(text)}`;
+    return c.json({ success: true, errorMsg: '', data: { wavUrl, sourceText: text } });
+  });
+
+  app.post('/aliyun/translate', async (c) => {
+    const text = await sourceText(c);
+    if (typeof text !== 'string') return text;
+    return c.json({ success: true, errorMsg: '', data: { targetText: translate(text), sourceText: text } });
+  });
+
+  return app;
+}
