@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname);
@@ -32,6 +32,31 @@ function copyPackageFiles(): Plugin {
   };
 }
 
+// What each chunk holds and pulls in, for the bench's size of every screen (bench/sizes.ts):
+// the packages inside it, the chunks it imports at once and later, the CSS it brings.
+function chunkMap(): Plugin {
+  return {
+    name: 'chunk-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, unknown> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        const packages = out.moduleIds.map((id) => /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1]?.replace('\\', '/') ?? '');
+        chunks[out.fileName] = {
+          packages: [...new Set(packages.filter(Boolean))].sort(),
+          ownCode: packages.includes(''),
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+        };
+      }
+      mkdirSync(join(outDir, '.vite'), { recursive: true });
+      writeFileSync(join(outDir, '.vite', 'chunks.json'), `${JSON.stringify(chunks, null, 1)}\n`);
+    },
+  };
+}
+
 const inputs = Object.fromEntries(
   [...htmlFiles(join(root, 'app')), join(root, 'device', 'index.html')].map((f) => [
     relative(root, f).replace(/\.html$/, ''),
@@ -43,12 +68,16 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: false,
-  plugins: [copyPackageFiles()],
+  plugins: [copyPackageFiles(), chunkMap()],
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: inputs },
+    rollupOptions: {
+      input: inputs,
+      // the map library in a chunk of its own, so that a screen's size can leave it aside
+      output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] } },
+    },
   },
   test: {
     include: ['app/**/*.test.ts', 'device/**/*.test.ts', 'servers/**/*.test.ts', 'bench/**/*.test.ts', 'tests/*.test.ts'],

@@ -1,0 +1,84 @@
+// A bare Chrome DevTools Protocol client over --remote-debugging-pipe, for the memory figure:
+// a browser driven by Playwright carries Playwright's own script world in every frame, which
+// would count in every window's heap. Nothing is added to the pages here.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+
+type Params = Record<string, unknown>;
+
+export interface CdpSession {
+  send<T = Record<string, unknown>>(method: string, params?: Params): Promise<T>;
+  on(method: string, cb: (params: Params) => void): void;
+}
+
+export interface BareBrowser {
+  /** a new page of its own context, attached */
+  newPage(): Promise<CdpSession & { close(): Promise<void> }>;
+  close(): Promise<void>;
+}
+
+export async function launchBare(executable: string, args: string[]): Promise<BareBrowser> {
+  // as Playwright does: the sandbox cannot run as root
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const proc: ChildProcess = spawn(executable, [
+    '--headless', '--remote-debugging-pipe', '--no-first-run', '--no-default-browser-check', '--user-data-dir=' + (await tmpProfile()), ...sandbox, ...args, 'about:blank',
+  ], { stdio: ['ignore', 'ignore', process.env.BENCH_BROWSER_LOG ? 'inherit' : 'ignore', 'pipe', 'pipe'] });
+  const out = proc.stdio[3] as Writable;
+  const inp = proc.stdio[4] as Readable;
+  let nextId = 1;
+  const waiting = new Map<number, { ok: (v: unknown) => void; fail: (e: Error) => void }>();
+  const listeners = new Map<string, ((p: Params) => void)[]>();
+  let buf = '';
+  inp.setEncoding('utf8');
+  inp.on('data', (chunk: string) => {
+    buf += chunk;
+    let at: number;
+    while ((at = buf.indexOf('\0')) >= 0) {
+      const msg = JSON.parse(buf.slice(0, at)) as { id?: number; method?: string; params?: Params; result?: unknown; error?: { message: string }; sessionId?: string };
+      buf = buf.slice(at + 1);
+      if (msg.id !== undefined) {
+        const w = waiting.get(msg.id);
+        waiting.delete(msg.id);
+        if (msg.error) w?.fail(new Error(msg.error.message));
+        else w?.ok(msg.result);
+      } else if (msg.method) {
+        for (const cb of listeners.get(`${msg.sessionId ?? ''}:${msg.method}`) ?? []) cb(msg.params ?? {});
+      }
+    }
+  });
+  const session = (sessionId?: string): CdpSession => ({
+    send<T>(method: string, params: Params = {}): Promise<T> {
+      const id = nextId++;
+      out.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+      return new Promise<T>((ok, fail) => waiting.set(id, { ok: ok as (v: unknown) => void, fail }));
+    },
+    on(method, cb) {
+      const key = `${sessionId ?? ''}:${method}`;
+      listeners.set(key, [...(listeners.get(key) ?? []), cb]);
+    },
+  });
+  const root = session();
+  return {
+    async newPage() {
+      const { browserContextId } = await root.send<{ browserContextId: string }>('Target.createBrowserContext');
+      const { targetId } = await root.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+      const { sessionId } = await root.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+      return {
+        ...session(sessionId),
+        close: async () => { await root.send('Target.disposeBrowserContext', { browserContextId }); },
+      };
+    },
+    async close() {
+      await root.send('Browser.close').catch(() => {});
+      proc.kill();
+    },
+  };
+}
+
+async function tmpProfile(): Promise<string> {
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  return mkdtempSync(join(tmpdir(), 'lumeno-bench-profile-'));
+}
