@@ -57,6 +57,8 @@ function chunkMap(): Plugin {
   };
 }
 
+const CORE_MODULES = /app[\\/](libs[\\/](device\.ts|common[\\/](toast|url|request|user|item|windows|records)\.ts|kit[\\/](stored|query)\.ts)|images[\\/]list[\\/]placeholder\.svg)$/;
+
 const inputs = Object.fromEntries(
   [...htmlFiles(join(root, 'app')), join(root, 'device', 'index.html')].map((f) => [
     relative(root, f).replace(/\.html$/, ''),
@@ -73,10 +75,21 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    // every browser the device runs in preloads modules itself: no polyfill file on each page
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: inputs,
-      // the map library in a chunk of its own, so that a screen's size can leave it aside
-      output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            // the map library in a chunk of its own, so that a screen's size can leave it aside
+            { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
+            // the small routines nearly every screen imports, in one file rather than one file
+            // each: every file a screen waits for costs its frame a round on the main thread
+            { name: 'core', test: CORE_MODULES, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -9,12 +9,51 @@ type Params = Record<string, unknown>;
 
 export interface CdpSession {
   send<T = Record<string, unknown>>(method: string, params?: Params): Promise<T>;
-  on(method: string, cb: (params: Params) => void): void;
+  /** calls `cb` on every such event until the returned function is called */
+  on(method: string, cb: (params: Params) => void): () => void;
+}
+
+const TIMEOUT_MS = 60_000;
+
+export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** The next event `method` whose parameters pass `test`. */
+export function nextEvent(s: CdpSession, method: string, test: (p: Params) => boolean = () => true, timeoutMs = TIMEOUT_MS): Promise<Params> {
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => { off(); fail(new Error(`no ${method} within ${timeoutMs} ms`)); }, timeoutMs);
+    const off = s.on(method, (p) => {
+      if (!test(p)) return;
+      clearTimeout(timer);
+      off();
+      ok(p);
+    });
+  });
+}
+
+/** Evaluates in the page's own world (no world of the bench's is made). */
+export async function evaluate<T>(s: CdpSession, expression: string): Promise<T> {
+  const r = await s.send<{ result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value;
+}
+
+export async function until(s: CdpSession, expression: string, timeoutMs = TIMEOUT_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await evaluate<boolean>(s, expression)) return;
+    await sleep(50);
+  }
+  throw new Error(`timed out waiting for ${expression}`);
+}
+
+export interface BarePage extends CdpSession {
+  close(): Promise<void>;
 }
 
 export interface BareBrowser {
+  version: string;
   /** a new page of its own context, attached */
-  newPage(): Promise<CdpSession & { close(): Promise<void> }>;
+  newPage(): Promise<BarePage>;
   close(): Promise<void>;
 }
 
@@ -56,10 +95,13 @@ export async function launchBare(executable: string, args: string[]): Promise<Ba
     on(method, cb) {
       const key = `${sessionId ?? ''}:${method}`;
       listeners.set(key, [...(listeners.get(key) ?? []), cb]);
+      return () => listeners.set(key, (listeners.get(key) ?? []).filter((x) => x !== cb));
     },
   });
   const root = session();
+  const { product } = await root.send<{ product: string }>('Browser.getVersion');
   return {
+    version: product,
     async newPage() {
       const { browserContextId } = await root.send<{ browserContextId: string }>('Target.createBrowserContext');
       const { targetId } = await root.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });

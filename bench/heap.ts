@@ -3,7 +3,7 @@
 // article pages in them) after full collections. Measured in a browser driven over a bare
 // protocol pipe, so no test tool adds a script world of its own to every frame.
 
-import { launchBare, type CdpSession } from './cdp.ts';
+import { evaluate, sleep, until, type BareBrowser, type CdpSession } from './cdp.ts';
 
 export interface HeapRun {
   one: number;
@@ -17,23 +17,6 @@ const TIMEOUT_MS = 60_000;
 const QUIET_MS = 500;
 /** What the device and screens may still have under way after a close (fades, animations). */
 const SETTLE_MS = 1500;
-
-const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-async function evaluate<T>(s: CdpSession, expression: string): Promise<T> {
-  const r = await s.send<{ result: { value: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
-  if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
-  return r.result.value;
-}
-
-async function until(s: CdpSession, expression: string): Promise<void> {
-  const end = Date.now() + TIMEOUT_MS;
-  while (Date.now() < end) {
-    if (await evaluate<boolean>(s, expression)) return;
-    await sleep(50);
-  }
-  throw new Error(`timed out waiting for ${expression}`);
-}
 
 /** Waits until no frame of the page has been loading for QUIET_MS. */
 function loadWatch(s: CdpSession): () => Promise<void> {
@@ -61,10 +44,9 @@ async function heapNow(s: CdpSession): Promise<{ bytes: number; documents: numbe
 
 const windowSel = (id: string) => `#windows .window[data-window-id=${JSON.stringify(id)}]`;
 
-export async function heapRuns(executable: string, appUrl: string, windows: number, runs: number): Promise<HeapRun[]> {
-  const browser = await launchBare(executable, ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']);
+export async function heapRuns(browser: BareBrowser, appUrl: string, windows: number, runs: number): Promise<HeapRun[]> {
   const out: HeapRun[] = [];
-  try {
+  {
     for (let i = 0; i < runs; i++) {
       const p = await browser.newPage();
       try {
@@ -110,8 +92,6 @@ export async function heapRuns(executable: string, appUrl: string, windows: numb
         await p.close();
       }
     }
-  } finally {
-    await browser.close();
   }
   return out;
 }

@@ -9,6 +9,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** thread time: what the slice took on the CPU */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: Record<string, unknown>; name?: string } & Record<string, unknown>;
@@ -52,6 +54,8 @@ export interface Breakdown {
   kinds: Record<string, number>;
   /** main thread with nothing to do: waiting on the network, a timer or the next frame */
   idleMs: number;
+  /** the main thread's time on the CPU: less at the mercy of a busy machine than the rest */
+  cpuMs: number;
   /** requests started before the mark: path, start and end (ms from navigation start) */
   requests: { path: string; startMs: number; endMs: number | null }[];
   /** the unclassified slice names that took the most time, for the next reader */
@@ -79,6 +83,7 @@ export function breakdown(events: readonly TraceEvent[], mark: string): Breakdow
   const own = new Map<TraceEvent, number>();
   const stack: TraceEvent[] = [];
   let busy = 0;
+  let cpu = 0;
   let busyUntil = t0;
   for (const e of main) {
     while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur! <= e.ts) stack.pop();
@@ -88,9 +93,12 @@ export function breakdown(events: readonly TraceEvent[], mark: string): Breakdow
     own.set(e, (own.get(e) ?? 0) + len);
     const parent = stack.at(-1);
     if (parent) own.set(parent, (own.get(parent) ?? 0) - len);
-    else if (end > busyUntil) {
-      busy += end - Math.max(start, busyUntil);
-      busyUntil = end;
+    else {
+      if (len > 0 && typeof e.tdur === 'number') cpu += e.tdur * (len / e.dur!);
+      if (end > busyUntil) {
+        busy += end - Math.max(start, busyUntil);
+        busyUntil = end;
+      }
     }
     stack.push(e);
   }
@@ -123,6 +131,7 @@ export function breakdown(events: readonly TraceEvent[], mark: string): Breakdow
     totalMs: (t1 - t0) / 1000,
     kinds,
     idleMs: Math.max(0, (t1 - t0 - busy) / 1000),
+    cpuMs: cpu / 1000,
     requests: [...sent.values()].sort((a, b) => a.startMs - b.startMs),
     otherNames: [...other].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 5),
   };
