@@ -22,10 +22,10 @@ function picture(top: number, url: string | null = `http://pic.test/${top}.png`,
 }
 
 const loaded = (img: HTMLImageElement) => img.dataset.lazy === 'loaded' && img.src !== PLACEHOLDER;
-/** lets the mutation observer run, then the next frame (one every 16 ms) and the timer it queued */
+/** lets the mutation observer run, then the next two frames (one every 16 ms) and the timer queued */
 const settle = async () => {
   await Promise.resolve();
-  vi.advanceTimersByTime(20);
+  vi.advanceTimersByTime(40);
 };
 
 beforeEach(() => {
@@ -79,7 +79,7 @@ describe('lazy pictures', () => {
     const img = picture(0);
     rows.append(img);
     await Promise.resolve();
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(16);
     expect(examined).toBe(0);
     await settle();
     expect(loaded(img)).toBe(true);

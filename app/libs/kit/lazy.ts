@@ -35,7 +35,7 @@ export function createLazyPictures(scroller: HTMLElement, rows: HTMLElement, opt
   }
 
   // measuring the pictures lays the rows out, and loading them costs the thread: new rows are
-  // drawn first, and their pictures asked for after
+  // drawn first (the next frame), and their pictures asked for in the frame after
   function afterDrawn(): void {
     if (frame !== null || timer !== null) return;
     if (typeof requestAnimationFrame !== 'function') {
@@ -43,8 +43,10 @@ export function createLazyPictures(scroller: HTMLElement, rows: HTMLElement, opt
       return;
     }
     frame = requestAnimationFrame(() => {
-      frame = null;
-      queue(0);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        queue(0);
+      });
     });
   }
 
