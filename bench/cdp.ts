@@ -3,6 +3,9 @@
 // would count in every window's heap. Nothing is added to the pages here.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
 type Params = Record<string, unknown>;
@@ -60,8 +63,9 @@ export interface BareBrowser {
 export async function launchBare(executable: string, args: string[]): Promise<BareBrowser> {
   // as Playwright does: the sandbox cannot run as root
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const profile = mkdtempSync(join(tmpdir(), 'lumeno-bench-profile-'));
   const proc: ChildProcess = spawn(executable, [
-    '--headless', '--remote-debugging-pipe', '--no-first-run', '--no-default-browser-check', '--user-data-dir=' + (await tmpProfile()), ...sandbox, ...args, 'about:blank',
+    '--headless', '--remote-debugging-pipe', '--no-first-run', '--no-default-browser-check', `--user-data-dir=${profile}`, ...sandbox, ...args, 'about:blank',
   ], { stdio: ['ignore', 'ignore', process.env.BENCH_BROWSER_LOG ? 'inherit' : 'ignore', 'pipe', 'pipe'] });
   const out = proc.stdio[3] as Writable;
   const inp = proc.stdio[4] as Readable;
@@ -112,15 +116,11 @@ export async function launchBare(executable: string, args: string[]): Promise<Ba
       };
     },
     async close() {
+      const exited = proc.exitCode !== null || proc.signalCode !== null ? Promise.resolve() : new Promise((ok) => proc.once('exit', ok));
       await root.send('Browser.close').catch(() => {});
       proc.kill();
+      await exited;
+      rmSync(profile, { recursive: true, force: true });
     },
   };
-}
-
-async function tmpProfile(): Promise<string> {
-  const { mkdtempSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  return mkdtempSync(join(tmpdir(), 'lumeno-bench-profile-'));
 }
