@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname);
@@ -44,6 +44,33 @@ function copyPackageFiles(): Plugin {
   };
 }
 
+// What each chunk holds and pulls in, for the bench's size of every screen (bench/sizes.ts):
+// the packages inside it, the chunks it imports at once and later, the CSS it brings.
+function chunkMap(): Plugin {
+  return {
+    name: 'chunk-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, unknown> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        const packages = out.moduleIds.map((id) => /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1]?.replace('\\', '/') ?? '');
+        chunks[out.fileName] = {
+          packages: [...new Set(packages.filter(Boolean))].sort(),
+          ownCode: packages.includes(''),
+          imports: out.imports,
+          dynamicImports: out.dynamicImports,
+          css: [...(out.viteMetadata?.importedCss ?? [])],
+        };
+      }
+      mkdirSync(join(outDir, '.vite'), { recursive: true });
+      writeFileSync(join(outDir, '.vite', 'chunks.json'), `${JSON.stringify(chunks, null, 1)}\n`);
+    },
+  };
+}
+
+const CORE_MODULES = /app[\\/](libs[\\/](device\.ts|common[\\/](toast|url|request|user|item|windows|records)\.ts|kit[\\/](stored|query)\.ts)|images[\\/]list[\\/]placeholder\.svg)$/;
+
 const inputs = Object.fromEntries(
   [...htmlFiles(join(root, 'app')), join(root, 'device', 'index.html')].map((f) => [
     relative(root, f).replace(/\.html$/, ''),
@@ -55,15 +82,26 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: false,
-  plugins: [copyPackageFiles()],
+  plugins: [copyPackageFiles(), chunkMap()],
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2022',
+    // every browser the device runs in preloads modules itself: no polyfill file on each page
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: inputs,
-      // the map library is the one vendor counted apart: its own file, loaded by the map alone
-      output: { manualChunks: (id: string) => (id.includes('/node_modules/leaflet/') ? 'leaflet' : undefined) },
+      output: {
+        codeSplitting: {
+          groups: [
+            // the map library in a chunk of its own, so that a screen's size can leave it aside
+            { name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ },
+            // the small routines nearly every screen imports, in one file rather than one file
+            // each: every file a screen waits for costs its frame a round on the main thread
+            { name: 'core', test: CORE_MODULES, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   test: {

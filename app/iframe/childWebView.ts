@@ -75,9 +75,13 @@ function showPage(address: string): void {
 function errorPath(): void {
   byId('bottom_tab').hidden = true;
   if (device().runtime.os === 'Android') {
-    const frame = byId<HTMLIFrameElement>('error_frame');
-    frame.hidden = false;
+    // made only when needed: every frame, even an empty one, costs the window a document
+    const frame = document.createElement('iframe');
+    frame.id = 'error_frame';
+    frame.className = 'error-frame';
+    frame.title = '页面无法访问';
     showErrorScreen(frame);
+    document.body.append(frame);
   }
 }
 

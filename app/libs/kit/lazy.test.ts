@@ -22,14 +22,14 @@ function picture(top: number, url: string | null = `http://pic.test/${top}.png`,
 }
 
 const loaded = (img: HTMLImageElement) => img.dataset.lazy === 'loaded' && img.src !== PLACEHOLDER;
-/** lets the mutation observer run, then the timer it queued */
+/** lets the mutation observer run, then the next two frames (one every 16 ms) and the timer queued */
 const settle = async () => {
   await Promise.resolve();
-  vi.advanceTimersByTime(0);
+  vi.advanceTimersByTime(40);
 };
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   document.body.innerHTML = '<div id="scroller"><div id="rows"></div></div>';
   scroller = document.getElementById('scroller')!;
   rows = document.getElementById('rows')!;
@@ -74,7 +74,18 @@ describe('lazy pictures', () => {
     expect([near, inView, other].map(loaded)).toEqual([false, true, false]);
   });
 
-  it('rows arriving anywhere in the list are looked at once the task has finished', async () => {
+  it('new rows are drawn before their pictures are looked for', async () => {
+    lazy = createLazyPictures(scroller, rows);
+    const img = picture(0);
+    rows.append(img);
+    await Promise.resolve();
+    vi.advanceTimersByTime(16);
+    expect(examined).toBe(0);
+    await settle();
+    expect(loaded(img)).toBe(true);
+  });
+
+  it('rows arriving anywhere in the list are looked at once they are drawn', async () => {
     lazy = createLazyPictures(scroller, rows);
     const holder = document.createElement('div');
     rows.append(holder);

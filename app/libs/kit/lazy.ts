@@ -1,6 +1,7 @@
 // Lazy pictures: an <img> carrying its picture's address in an attribute (`imgurl`) shows its
 // placeholder until it comes within `aheadPx` of the scroller's visible area. Pictures are
-// looked for once rows arrive and, while the scroller scrolls, at most once every `delayMs`.
+// looked for once arriving rows have been drawn and, while the scroller scrolls, at most once
+// every `delayMs`.
 
 import placeholderPicture from '../../images/list/placeholder.svg';
 
@@ -15,7 +16,7 @@ export interface LazyOptions {
 export interface LazyPictures {
   /** looks for pictures to load now */
   check(): void;
-  /** looks for them once the task under way has finished */
+  /** looks for them once what the task under way put in has been drawn */
   checkSoon(): void;
   destroy(): void;
 }
@@ -23,6 +24,7 @@ export interface LazyPictures {
 export function createLazyPictures(scroller: HTMLElement, rows: HTMLElement, opts: LazyOptions = {}): LazyPictures {
   const { attr, delayMs, aheadPx } = { attr: 'imgurl', delayMs: 500, aheadPx: 200, ...opts };
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = null;
 
   function queue(delay: number): void {
     if (timer !== null) return;
@@ -30,6 +32,22 @@ export function createLazyPictures(scroller: HTMLElement, rows: HTMLElement, opt
       timer = null;
       check();
     }, delay);
+  }
+
+  // measuring the pictures lays the rows out, and loading them costs the thread: new rows are
+  // drawn first (the next frame), and their pictures asked for in the frame after
+  function afterDrawn(): void {
+    if (frame !== null || timer !== null) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      queue(0);
+      return;
+    }
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        queue(0);
+      });
+    });
   }
 
   function check(): void {
@@ -50,18 +68,20 @@ export function createLazyPictures(scroller: HTMLElement, rows: HTMLElement, opt
 
   const onScroll = () => queue(delayMs);
   scroller.addEventListener('scroll', onScroll, { passive: true });
-  // rows arriving by any way are looked at once they are in place
-  const observer = new MutationObserver(() => queue(0));
+  // rows arriving by any way are looked at once they are drawn
+  const observer = new MutationObserver(afterDrawn);
   observer.observe(rows, { childList: true, subtree: true });
 
   return {
     check,
-    checkSoon: () => queue(0),
+    checkSoon: afterDrawn,
     destroy() {
       observer.disconnect();
       scroller.removeEventListener('scroll', onScroll);
       if (timer !== null) clearTimeout(timer);
+      if (frame !== null) cancelAnimationFrame(frame);
       timer = null;
+      frame = null;
     },
   };
 }

@@ -272,3 +272,25 @@ describe('switching list tabs', () => {
     expect(seen).toEqual(calls);
   });
 });
+
+describe('back-to-top button', () => {
+  it('asks for its picture only once it first shows, far enough down', () => {
+    const list = build({ toTop: { src: 'http://app.test/totop.svg', offset: 1000 } });
+    const button = document.querySelector<HTMLButtonElement>('.list-totop')!;
+    const img = button.querySelector('img')!;
+    expect(button.hidden).toBe(true);
+    expect(img.getAttribute('src')).toBeNull();
+    scrolledTo(999, 3000);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(true);
+    expect(img.getAttribute('src')).toBeNull();
+    scrolledTo(1000, 3000);
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(button.hidden).toBe(false);
+    expect(img.getAttribute('src')).toBe('http://app.test/totop.svg');
+    list.hideToTop();
+    expect(button.hidden).toBe(true);
+    list.showToTop();
+    expect(button.hidden).toBe(false);
+  });
+});

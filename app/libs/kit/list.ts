@@ -131,13 +131,19 @@ export function createPullList(opts: ListOptions): PullList {
   const lazy = opts.lazy === false ? null : createLazyPictures(scroller, list, opts.lazy);
 
   let toTop: HTMLElement | null = null;
+  // the button's picture is asked for the first time the button shows, not while the list starts
+  const showToTop = (on: boolean) => {
+    if (!toTop) return;
+    const img = toTop.firstElementChild as HTMLImageElement;
+    if (on && !img.getAttribute('src')) img.src = (opts.toTop !== false && opts.toTop?.src) || toTopPicture;
+    toTop.hidden = !on;
+  };
   if (opts.toTop !== false) {
     const host = scroller.parentElement ?? scroller;
     toTop = el('button', 'list-totop');
     (toTop as HTMLButtonElement).type = 'button';
     toTop.setAttribute('aria-label', '回到顶部');
     const img = document.createElement('img');
-    img.src = opts.toTop?.src ?? toTopPicture;
     img.alt = '';
     toTop.append(img);
     toTop.hidden = true;
@@ -268,7 +274,7 @@ export function createPullList(opts: ListOptions): PullList {
     const top = scroller.scrollTop;
     if (top > lastTop && nearBottom(LOAD_MORE_AHEAD_PX)) loadMore();
     lastTop = top;
-    if (toTop) toTop.hidden = top < toTopOffset;
+    if (toTop && toTop.hidden !== top < toTopOffset) showToTop(top >= toTopOffset);
   };
 
   scroller.addEventListener('wheel', onWheel, { passive: true });
@@ -300,8 +306,8 @@ export function createPullList(opts: ListOptions): PullList {
     isAtEnd: () => paging.atEnd,
     scrollTop: () => scroller.scrollTop,
     toTopOffset,
-    showToTop() { if (toTop) toTop.hidden = false; },
-    hideToTop() { if (toTop) toTop.hidden = true; },
+    showToTop() { showToTop(true); },
+    hideToTop() { showToTop(false); },
     checkLazy: () => lazy?.check(),
     destroy() {
       lazy?.destroy();
