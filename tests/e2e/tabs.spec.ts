@@ -89,5 +89,6 @@ test('home shows its feed as it was left: same channel, same scroll position', a
   await d.page.mouse.click(10, BAR_Y);
   await expect.poll(() => shownWindow(d)).toBe('index');
   await expect(home.locator('#slider')).toHaveAttribute('data-index', '3');
-  expect(await sc.evaluate((el) => el.scrollTop)).toBe(before);
+  // a picture arriving meanwhile may nudge the anchored position by a pixel; a lost one is far off
+  expect(Math.abs((await sc.evaluate((el) => el.scrollTop)) - before)).toBeLessThanOrEqual(2);
 });
