@@ -46,9 +46,8 @@ test.describe('lawyer credit screen', () => {
       await expect(box(t + 1)).toHaveCount(10);
     }
     await expect(s.locator('.cr-tab[aria-selected="true"]')).toHaveText('行业处分');
-    // the box slid into view
-    const shown = await s.locator('#box4').boundingBox();
-    expect(Math.round(shown!.x)).toBe(0);
+    // the box slid into view (the strip's slide takes 0.2 s)
+    await expect.poll(async () => Math.round((await s.locator('#box4').boundingBox())!.x)).toBe(0);
     expect((await hooks.requests(LAWYERS)).map((r) => r.query)).toEqual(Array.from({ length: 4 }, () => ({ pageNum: '1', pageSize: '10' })));
   });
 
