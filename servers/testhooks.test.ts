@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
 import { startStack, type Stack } from './index.ts';
 import { Hono } from 'hono';
 import { TestHooks, apiGate, parseFault } from './testhooks.ts';
@@ -56,6 +57,29 @@ describe('request log', () => {
     await fetch(`${stack.outsideUrl}content/content_1.html`);
     await fetch(url('dvrnupaX/not-a-context'));
     expect(await log()).toEqual([]);
+  });
+
+  it('leaves out a request that came in before the log was emptied, whenever its body ends', async () => {
+    const body = JSON.stringify({ source: 'Android', platform: '二维码', operate_system: 'late' });
+    const bytes = Buffer.from(body);
+    const answered = new Promise<number>((resolve, reject) => {
+      const req = httpRequest(url(USAGE), { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': bytes.length } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.write(bytes.subarray(0, 10));
+      // the rest follows only once the log has been emptied
+      void (async () => {
+        await new Promise((r) => setTimeout(r, 100));
+        await fetch(url('__test/requests'), { method: 'DELETE' });
+        req.end(bytes.subarray(10));
+      })();
+    });
+    expect(await answered).toBe(200);
+    expect(await log()).toEqual([]);
+    await post(USAGE, { source: 'iOS', platform: '二维码', operate_system: 'P' });
+    expect(await log()).toHaveLength(1);
   });
 
   it('still lets the endpoint read the body it logged', async () => {

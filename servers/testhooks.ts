@@ -39,14 +39,23 @@ const NULL_BODY_STATUSES = new Set([204, 205, 304]);
 export class TestHooks {
   readonly log: LoggedRequest[] = [];
   readonly faults = new Map<string, Fault>();
+  /** counts the log's emptyings: a request that came in before one is not logged after it */
+  generation = 0;
 
-  record(entry: LoggedRequest): void {
+  /** `since`: the generation when the request came in (its body may be read much later) */
+  record(entry: LoggedRequest, since = this.generation): void {
+    if (since !== this.generation) return;
     this.log.push(entry);
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
   }
 
-  clear(): void {
+  clearLog(): void {
     this.log.length = 0;
+    this.generation += 1;
+  }
+
+  clear(): void {
+    this.clearLog();
     this.faults.clear();
   }
 }
@@ -141,12 +150,13 @@ export function apiGate(hooks: TestHooks): MiddlewareHandler {
     const url = new URL(c.req.url);
     if (!isApiPath(url.pathname)) return next();
     const path = url.pathname.slice(1);
+    const since = hooks.generation;
     // Read as bytes: the endpoint may still want the body as a form with binary files in it.
     const body =
       c.req.method === 'GET' || c.req.method === 'HEAD'
         ? null
         : parseBody(new TextDecoder().decode(await c.req.arrayBuffer()));
-    hooks.record({ method: c.req.method, path, query: queryObject(url.searchParams), body });
+    hooks.record({ method: c.req.method, path, query: queryObject(url.searchParams), body }, since);
     const fault = hooks.faults.get(path);
     if (!fault) return next();
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -169,7 +179,7 @@ export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
   });
   app.get('/requests', (c) => c.json(hooks.log));
   app.delete('/requests', (c) => {
-    hooks.log.length = 0;
+    hooks.clearLog();
     return c.json({ ok: true });
   });
 
