@@ -16,7 +16,12 @@ export interface CdpSession {
   on(method: string, cb: (params: Params) => void): () => void;
 }
 
-const TIMEOUT_MS = 60_000;
+export const TIMEOUT_MS = 60_000;
+
+/** The device's window of that id, as a selector. */
+export const windowSel = (id: string) => `#windows .window[data-window-id=${JSON.stringify(id)}]`;
+/** True once the launch window and the four tab windows are all ready. */
+export const ALL_WINDOWS_READY = `(() => { const ws = [...document.querySelectorAll('#windows .window')]; return ws.length === 5 && ws.every((w) => w.dataset.ready === 'true'); })()`;
 
 export const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 

@@ -3,7 +3,7 @@
 // article pages in them) after full collections. Measured in a browser driven over a bare
 // protocol pipe, so no test tool adds a script world of its own to every frame.
 
-import { evaluate, sleep, until, type BareBrowser, type CdpSession } from './cdp.ts';
+import { ALL_WINDOWS_READY, evaluate, sleep, TIMEOUT_MS, until, windowSel, type BareBrowser, type CdpSession } from './cdp.ts';
 
 export interface HeapRun {
   one: number;
@@ -12,7 +12,6 @@ export interface HeapRun {
   documents: { one: number; ten: number; back: number };
 }
 
-const TIMEOUT_MS = 60_000;
 /** Nothing loading for this long counts as settled. */
 const QUIET_MS = 500;
 /** What the device and screens may still have under way after a close (fades, animations). */
@@ -42,55 +41,51 @@ async function heapNow(s: CdpSession): Promise<{ bytes: number; documents: numbe
   return { bytes: usedSize, documents: metrics.find((m) => m.name === 'Documents')?.value ?? 0 };
 }
 
-const windowSel = (id: string) => `#windows .window[data-window-id=${JSON.stringify(id)}]`;
-
 export async function heapRuns(browser: BareBrowser, appUrl: string, windows: number, runs: number): Promise<HeapRun[]> {
   const out: HeapRun[] = [];
-  {
-    for (let i = 0; i < runs; i++) {
-      const p = await browser.newPage();
-      try {
-        await p.send('Page.enable');
-        await p.send('Performance.enable');
-        await p.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 640, deviceScaleFactor: 1, mobile: false });
-        const settled = loadWatch(p);
-        // consent stored, as in every other figure
-        await p.send('Page.navigate', { url: new URL('/app-settings.json', appUrl).href });
-        await until(p, `document.readyState === 'complete'`);
-        await evaluate(p, `localStorage.setItem('privacy_agreed', 'true')`);
-        await p.send('Page.navigate', { url: appUrl });
-        await until(p, `(() => { const ws = [...document.querySelectorAll('#windows .window')]; return ws.length === 5 && ws.every((w) => w.dataset.ready === 'true'); })()`);
-        await settled();
+  for (let i = 0; i < runs; i++) {
+    const p = await browser.newPage();
+    try {
+      await p.send('Page.enable');
+      await p.send('Performance.enable');
+      await p.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 640, deviceScaleFactor: 1, mobile: false });
+      const settled = loadWatch(p);
+      // consent stored, as in every other figure
+      await p.send('Page.navigate', { url: new URL('/app-settings.json', appUrl).href });
+      await until(p, `document.readyState === 'complete'`);
+      await evaluate(p, `localStorage.setItem('privacy_agreed', 'true')`);
+      await p.send('Page.navigate', { url: appUrl });
+      await until(p, ALL_WINDOWS_READY);
+      await settled();
 
-        const launch = `document.querySelector(${JSON.stringify(`${windowSel('index')} iframe.screen`)}).contentDocument`;
-        const ids = await evaluate<string[]>(p, `[...new Set([...${launch}.querySelectorAll('#dataList0_one .news-row:not(.hot-card)')].map((r) => r.dataset.pkid || ''))].filter(Boolean).slice(0, ${windows})`);
-        if (ids.length < windows) throw new Error(`only ${ids.length} article rows in the digest`);
-        // each article opened by its row as a tap would; the launch window is covered from the
-        // second on, so the click goes to the row itself
-        const open = async (id: string) => {
-          await evaluate(p, `${launch}.querySelector('#dataList0_one .news-row[data-pkid=${JSON.stringify(id)}]').dispatchEvent(new MouseEvent('click', { bubbles: true }))`);
-          await until(p, `document.querySelector(${JSON.stringify(windowSel(id))})?.dataset.ready === 'true'`);
-          await settled();
-        };
-        await open(ids[0]!);
-        await sleep(SETTLE_MS);
-        const one = await heapNow(p);
-        for (const id of ids.slice(1)) await open(id);
-        await sleep(SETTLE_MS);
-        const ten = await heapNow(p);
-        for (let k = 1; k < windows; k++) {
-          const before = await evaluate<number>(p, `document.querySelectorAll('#windows .window').length`);
-          await evaluate(p, `document.getElementById('back').click()`);
-          await until(p, `document.querySelectorAll('#windows .window').length === ${before - 1}`);
-        }
-        await until(p, `document.querySelector(${JSON.stringify(windowSel(ids[0]!))})?.dataset.shown === 'true'`);
+      const launch = `document.querySelector(${JSON.stringify(`${windowSel('index')} iframe.screen`)}).contentDocument`;
+      const ids = await evaluate<string[]>(p, `[...new Set([...${launch}.querySelectorAll('#dataList0_one .news-row:not(.hot-card)')].map((r) => r.dataset.pkid || ''))].filter(Boolean).slice(0, ${windows})`);
+      if (ids.length < windows) throw new Error(`only ${ids.length} article rows in the digest`);
+      // each article opened by its row as a tap would; the launch window is covered from the
+      // second on, so the click goes to the row itself
+      const open = async (id: string) => {
+        await evaluate(p, `${launch}.querySelector('#dataList0_one .news-row[data-pkid=${JSON.stringify(id)}]').dispatchEvent(new MouseEvent('click', { bubbles: true }))`);
+        await until(p, `document.querySelector(${JSON.stringify(windowSel(id))})?.dataset.ready === 'true'`);
         await settled();
-        await sleep(SETTLE_MS);
-        const back = await heapNow(p);
-        out.push({ one: one.bytes, ten: ten.bytes, back: back.bytes, documents: { one: one.documents, ten: ten.documents, back: back.documents } });
-      } finally {
-        await p.close();
+      };
+      await open(ids[0]!);
+      await sleep(SETTLE_MS);
+      const one = await heapNow(p);
+      for (const id of ids.slice(1)) await open(id);
+      await sleep(SETTLE_MS);
+      const ten = await heapNow(p);
+      for (let k = 1; k < windows; k++) {
+        const before = await evaluate<number>(p, `document.querySelectorAll('#windows .window').length`);
+        await evaluate(p, `document.getElementById('back').click()`);
+        await until(p, `document.querySelectorAll('#windows .window').length === ${before - 1}`);
       }
+      await until(p, `document.querySelector(${JSON.stringify(windowSel(ids[0]!))})?.dataset.shown === 'true'`);
+      await settled();
+      await sleep(SETTLE_MS);
+      const back = await heapNow(p);
+      out.push({ one: one.bytes, ten: ten.bytes, back: back.bytes, documents: { one: one.documents, ten: ten.documents, back: back.documents } });
+    } finally {
+      await p.close();
     }
   }
   return out;

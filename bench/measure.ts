@@ -8,7 +8,7 @@ import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Stack } from '../servers/index.ts';
-import { evaluate, nextEvent, until, type BareBrowser, type BarePage } from './cdp.ts';
+import { ALL_WINDOWS_READY, evaluate, nextEvent, until, windowSel, type BareBrowser, type BarePage } from './cdp.ts';
 import { breakdown, TRACE_CATEGORIES, type Breakdown, type TraceEvent } from './trace.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -148,8 +148,6 @@ export interface DeviceRun extends FirstRow {
   tapMs: number;
 }
 
-const WINDOW = (id: string) => `#windows .window[data-window-id=${JSON.stringify(id)}]`;
-
 export async function deviceRun(browser: BareBrowser, app: Stack, opts: { traced?: boolean; snapshot?: boolean } = {}): Promise<DeviceRun> {
   const p = await newPage(browser, true, instrument(new URL(app.appUrl).origin, TAPPED_ROW, opts.snapshot ?? false));
   try {
@@ -157,9 +155,9 @@ export async function deviceRun(browser: BareBrowser, app: Stack, opts: { traced
     const snapshot = opts.snapshot ? await evaluate<string>(p, 'window.__benchSnapshot') : undefined;
 
     // let start-up settle (tab windows loaded) before the tap
-    await until(p, `(() => { const ws = [...document.querySelectorAll('#windows .window')]; return ws.length === 5 && ws.every((w) => w.dataset.ready === 'true'); })()`);
+    await until(p, ALL_WINDOWS_READY);
     const at = await evaluate<{ x: number; y: number }>(p, `(() => {
-      const frame = document.querySelector(${JSON.stringify(`${WINDOW('index')} iframe.screen`)});
+      const frame = document.querySelector(${JSON.stringify(`${windowSel('index')} iframe.screen`)});
       const row = frame.contentDocument.querySelector('#dataList0_one .news-row[data-pkid="${TAPPED_ROW}"]').getBoundingClientRect();
       const box = frame.getBoundingClientRect();
       return { x: box.left + row.left + Math.min(40, row.width / 2), y: box.top + row.top + row.height / 2 };

@@ -18,7 +18,7 @@ import { needsBuild, runBuild } from '../servers/build.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import type { Breakdown } from './trace.ts';
 import { blankLoad, blankServer, CPU_SLOWDOWN, deviceRun, floorDist, floorRun } from './measure.ts';
-import { deviceSizes, screenSizes } from './sizes.ts';
+import { deviceSizes, readChunkMap, screenSizes, type ScreenSize } from './sizes.ts';
 import { formatTable, kb, type Row } from './table.ts';
 import { heapRuns } from './heap.ts';
 import { launchBare } from './cdp.ts';
@@ -29,13 +29,16 @@ const HEAP_RUNS = 3;
 /** Article windows open at once in (c). */
 const WINDOWS = 10;
 
-export const BUDGET = { floorRatio: 1.5, launchKb: 60, screenKb: 40, heapRatio: 2, heapBack: 0.1, tapMs: 300 };
+const BUDGET = { floorRatio: 1.5, launchKb: 60, screenKb: 40, heapRatio: 2, heapBack: 0.1, tapMs: 300 };
 
-export const median = (xs: number[]) => {
+const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
+
+/** What a screen's budget counts: what it loads at once and what it may import later. */
+const total = (s: ScreenSize) => s.atOnce + s.later;
 
 // ---- the report ----
 
@@ -58,8 +61,9 @@ function printBreakdown(app: Breakdown, floor: Breakdown): void {
 async function main(): Promise<void> {
   const distDir = process.env.LUMENO_DIST ? resolve(root, process.env.LUMENO_DIST) : join(root, 'dist');
   if (needsBuild(root, distDir) && !runBuild(root)) throw new Error('the build failed');
-  const sizes = screenSizes(distDir);
-  const device = deviceSizes(distDir);
+  const chunks = readChunkMap(distDir);
+  const sizes = screenSizes(distDir, chunks);
+  const device = deviceSizes(distDir, chunks);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
   const floorData = mkdtempSync(join(tmpdir(), 'lumeno-bench-floor-'));
@@ -111,14 +115,14 @@ async function main(): Promise<void> {
       { measure: '    blank page load', value: ms(blankMs) },
       { measure: '    first row ÷ floor', value: (first / floorMs).toFixed(2), budget: `≤ ${BUDGET.floorRatio}`, ok: first / floorMs <= BUDGET.floorRatio },
       { measure: '    first row ÷ blank (floor ÷ blank)', value: `${(first / blankMs).toFixed(2)} (${(floorMs / blankMs).toFixed(2)})` },
-      { measure: '(b) JS + CSS gzipped: launch window', value: kb(launch ? launch.atOnce + launch.later : 0), budget: `≤ ${BUDGET.launchKb} KB`, ok: !!launch && launch.atOnce + launch.later <= BUDGET.launchKb * 1024 },
+      { measure: '(b) JS + CSS gzipped: launch window', value: kb(launch ? total(launch) : 0), budget: `≤ ${BUDGET.launchKb} KB`, ok: !!launch && total(launch) <= BUDGET.launchKb * 1024 },
     ];
     const others = sizes.filter((s) => s.screen !== 'index');
-    const worst = others.reduce<(typeof others)[number] | null>((w, s) => (!w || s.atOnce + s.later > w.atOnce + w.later ? s : w), null);
-    const over = others.filter((s) => s.atOnce + s.later > BUDGET.screenKb * 1024);
+    const worst = others.reduce<(typeof others)[number] | null>((w, s) => (!w || total(s) > total(w) ? s : w), null);
+    const over = others.filter((s) => total(s) > BUDGET.screenKb * 1024);
     rows.push({
       measure: `    every other screen (${others.length}), largest: ${worst?.screen ?? '-'}`,
-      value: kb(worst ? worst.atOnce + worst.later : 0),
+      value: kb(worst ? total(worst) : 0),
       budget: `≤ ${BUDGET.screenKb} KB each`,
       ok: over.length === 0,
     });
@@ -134,7 +138,7 @@ async function main(): Promise<void> {
     console.log('\nJS + CSS of every screen, gzipped (later: what it may import on use; apart: the map library):\n');
     console.log(formatTable(['screen', 'at once', 'later', 'apart', 'budget', 'within'], sizes.map((s) => {
       const budget = s.screen === 'index' ? BUDGET.launchKb : BUDGET.screenKb;
-      return [s.screen, kb(s.atOnce), s.later ? kb(s.later) : '-', s.apart ? kb(s.apart) : '-', `≤ ${budget} KB`, s.atOnce + s.later <= budget * 1024 ? 'yes' : 'NO'];
+      return [s.screen, kb(s.atOnce), s.later ? kb(s.later) : '-', s.apart ? kb(s.apart) : '-', `≤ ${budget} KB`, total(s) <= budget * 1024 ? 'yes' : 'NO'];
     })));
     console.log(`  the device page itself: ${kb(device.page)}; loaded by the device on first use, apart: ${device.lazy.map((l) => `${l.packages} ${kb(l.bytes)}`).join(', ') || 'nothing'}`);
 

@@ -136,8 +136,9 @@ export function screenSizes(distDir: string, map = readChunkMap(distDir)): Scree
 export function deviceSizes(distDir: string, map = readChunkMap(distDir)): { page: number; lazy: { packages: string; bytes: number }[] } {
   const cache = new Map<string, number>();
   const size = (f: string) => gzipSize(join(distDir, f), cache);
-  const page = pageSize(readFileSync(join(distDir, 'device', 'index.html'), 'utf8'), map, size);
-  const { scripts } = pageAssets(readFileSync(join(distDir, 'device', 'index.html'), 'utf8'));
+  const html = readFileSync(join(distDir, 'device', 'index.html'), 'utf8');
+  const page = pageSize(html, map, size);
+  const { scripts } = pageAssets(html);
   const now = closure(scripts.map(fileOf), map);
   const lazy = [...now.js].flatMap((f) => map[f]?.dynamicImports ?? []).filter((f) => !now.js.has(f));
   return {
