@@ -107,9 +107,13 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
   const keys = loadOrCreateKeys(opts.dataDir);
   const mapKey = loadOrCreateMapKey(opts.dataDir);
   const { db } = openStore(opts.dataDir);
-  writePictures(opts.dataDir, seededPictureNames(db));
-  writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
-  writeVideos(opts.dataDir, lectureFiles(db));
+  // the files the seeded records name, written again with every reseed
+  const writeSeededFiles = () => {
+    writePictures(opts.dataDir, seededPictureNames(db));
+    writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
+    writeVideos(opts.dataDir, lectureFiles(db));
+  };
+  writeSeededFiles();
 
   // Handlers need the ports, so the listeners delegate to them once both are bound.
   let appFetch: Fetch = () => new Response('starting', { status: 503 });
@@ -139,9 +143,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     limits,
     reseed: () => {
       reseed(db);
-      writePictures(opts.dataDir, seededPictureNames(db));
-      writeSeededPhotos(opts.dataDir, seededPhotoNames(db));
-      writeVideos(opts.dataDir, lectureFiles(db));
+      writeSeededFiles();
     },
   };
 

@@ -38,7 +38,7 @@ export function lectureRoutes(ctx: StackContext): Hono {
         picture: row.picture ?? '',
         channel_name: row.channel_name,
         releasetime: row.releasetime,
-        content: row.content,
+        content: row.intro,
         commentnum: row.commentnum,
       },
     });

@@ -45,10 +45,7 @@ export function staffCard(db: Database, pkid: string): Rec | null {
     phone: r.mobile,
     desc: r.desc,
   };
-  for (const [k, v] of Object.entries(PATCHES[pkid] ?? {})) {
-    if (v === undefined) delete card[k];
-    else card[k] = v;
-  }
+  Object.assign(card, PATCHES[pkid]);
   for (const k of Object.keys(card)) if (card[k] === undefined) delete card[k];
   return card;
 }

@@ -2,6 +2,7 @@
 // (table, seed and queries). Introductions are markup as the content server keeps them; one of
 // them carries what a page must never run, so that the app's cleaning is seen at work.
 import type { Database } from 'better-sqlite3';
+import { escapeHtml } from '../html.ts';
 import { createRng } from './random.ts';
 import { PARAGRAPHS } from './newsdata.ts';
 import type { NewsRow } from './news.ts';
@@ -36,18 +37,17 @@ export function videoName(releasetime: string, newsId: number): string {
   return `V0${releasetime.slice(0, 10).replaceAll('-', '')}${String(newsId).padStart(6, '0')}.webm`;
 }
 
-const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** A lecture's introduction: speaker, summary, the points it covers, a closing note. */
 export function introduction(row: Pick<NewsRow, 'pkid' | 'title'>, position: number): string {
   const rng = createRng(`lecture:${row.pkid}`);
   const [a, b] = rng.shuffle(PARAGRAPHS);
-  const topic = escapeText(row.title.replace(/^.*：/, ''));
+  const topic = escapeHtml(row.title.replace(/^.*：/, ''));
   const parts = [
     `<p><strong>主讲人：</strong>${rng.pick(SPEAKERS)}</p>`,
-    `<p>本讲围绕<em>${topic}</em>展开。${escapeText(a!)}</p>`,
+    `<p>本讲围绕<em>${topic}</em>展开。${escapeHtml(a!)}</p>`,
     `<ul><li>法律规定与适用条件</li><li>典型案例解析</li><li>常见误区与维权建议</li></ul>`,
-    `<p style="color:#d43d3d">${escapeText(b!)}</p>`,
+    `<p style="color:#d43d3d">${escapeHtml(b!)}</p>`,
   ];
   if (position === HOSTILE_INTRO_POSITION) {
     parts.push(
@@ -74,19 +74,23 @@ export function seedLectures(db: Database, rows: readonly NewsRow[]): void {
 
 // ---- queries ----
 
-export type LectureNews = NewsRow & LectureRow;
+/** A lecture's news record with its video and its introduction (`intro`: news.content is another text). */
+export type LectureNews = NewsRow & Pick<LectureRow, 'video_name' | 'fixture'> & { intro: string };
+
+const LECTURE_FROM = 'FROM news JOIN lecture_videos v ON v.news_id = news.pkid';
+const LECTURE_COLUMNS = 'news.*, v.video_name, v.fixture, v.content AS intro';
 
 export function lectureById(db: Database, newsId: number): LectureNews | null {
-  const row = db.prepare('SELECT * FROM news JOIN lecture_videos ON news_id = news.pkid WHERE news.pkid = ?').get(newsId) as LectureNews | undefined;
+  const row = db.prepare(`SELECT ${LECTURE_COLUMNS} ${LECTURE_FROM} WHERE news.pkid = ?`).get(newsId) as LectureNews | undefined;
   return row ?? null;
 }
 
 /** One page of a channel's lecture videos, newest first, and how many there are; `term` inside the title. */
 export function lecturePage(db: Database, channel: number, term: string, limit: number, offset: number): { rows: LectureNews[]; total: number } {
   const where = `news.channel = ? AND instr(news.title, ?) > 0`;
-  const total = db.prepare(`SELECT COUNT(*) FROM news JOIN lecture_videos ON news_id = news.pkid WHERE ${where}`).pluck().get(channel, term) as number;
+  const total = db.prepare(`SELECT COUNT(*) ${LECTURE_FROM} WHERE ${where}`).pluck().get(channel, term) as number;
   const rows = db
-    .prepare(`SELECT * FROM news JOIN lecture_videos ON news_id = news.pkid WHERE ${where} ORDER BY news.releasetime DESC, news.pkid ASC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT ${LECTURE_COLUMNS} ${LECTURE_FROM} WHERE ${where} ORDER BY news.releasetime DESC, news.pkid ASC LIMIT ? OFFSET ?`)
     .all(channel, term, limit, offset) as LectureNews[];
   return { rows, total };
 }

@@ -4,10 +4,10 @@
 import { device, ready, settings } from '../../../libs/device.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
 import { $qor } from '../../../libs/kit/qor.ts';
-import { QORUI } from '../../../libs/kit/dialog.ts';
 import { loadDataList, loadProvinces, regionCode, type Province } from '../../../libs/directory/regions.ts';
 import { navigation } from '../../../libs/directory/navigation.ts';
-import { OFFICE_DETAIL_SCREENS, WRONG_TYPE, WRONG_TYPE_MS, openDirectoryWindow } from '../../../libs/directory/records.ts';
+import { openDirectoryWindow } from '../../../libs/directory/records.ts';
+import { officeDetailScreen } from '../../../libs/directory/rows.ts';
 import { Geocoder, QMAP, type CardAction, type CardRecord } from '../../../libs/qor-map/qormap.ts';
 import { createSearch, type SearchFields } from './law-map.ts';
 
@@ -61,11 +61,8 @@ function bindFilter(): void {
 }
 
 function openDetail(r: CardRecord): void {
-  const screen = OFFICE_DETAIL_SCREENS[r.type];
-  if (!screen) {
-    QORUI.dialog.toast(`${WRONG_TYPE}${r.type}`, 'none', WRONG_TYPE_MS);
-    return;
-  }
+  const screen = officeDetailScreen(r.type);
+  if (!screen) return;
   openDirectoryWindow(`${screen}?pkid=${encodeURIComponent(r.pkid)}&type=${encodeURIComponent(r.type)}`, DETAIL_WINDOW, '法律地图');
 }
 
