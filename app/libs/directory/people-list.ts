@@ -3,13 +3,13 @@
 // bar and hands a tapped person to its host screen.
 
 import { html, type TemplateResult } from 'lit-html';
-import { device, settings } from '../device.ts';
+import { settings } from '../device.ts';
 import { joinUrl } from '../common/url.ts';
-import { $qor, urlTimestamp } from '../kit/qor.ts';
+import { $qor } from '../kit/qor.ts';
 import { pagedList } from './sequence.ts';
 import { openPicker } from '../kit/picker.ts';
 import { loadProvinces, listRegion, REGION_KEYS, type Province } from './regions.ts';
-import { PERSON_DETAIL_SCREENS, present, text, type PersonItem } from './records.ts';
+import { loadHere, PERSON_DETAIL_SCREENS, present, text, type PersonItem } from './records.ts';
 import { avatar } from './pictures.ts';
 import { line, row, tags, yearsText } from './rows.ts';
 import './directory.css';
@@ -69,7 +69,7 @@ function hostClick(): ((pkid: string, row?: PersonItem) => void) | null {
 
 /** This window loads a person's detail in place of what it shows. */
 function loadDetailHere(screen: string, pkid: unknown): void {
-  device().windows.current().loadURL(urlTimestamp(`${screen}?pkid=${encodeURIComponent(text(pkid))}`));
+  loadHere(`${screen}?pkid=${encodeURIComponent(text(pkid))}`);
 }
 
 const MEMBERS: Record<PeopleMemberName, Member> = {

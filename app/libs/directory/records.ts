@@ -3,6 +3,7 @@
 
 import type { TitleBarOptions } from '../../../device/api.ts';
 import { device } from '../device.ts';
+import { urlTimestamp } from '../kit/qor.ts';
 
 /** A row of `office/offices`. */
 export interface OfficeItem {
@@ -107,4 +108,9 @@ export const UNLINKED_SCREENS = {
 export function openUnlinked(which: keyof typeof UNLINKED_SCREENS, query = ''): void {
   const s = UNLINKED_SCREENS[which];
   openDirectoryWindow(query ? `${s.screen}?${query}` : s.screen, s.id, s.title);
+}
+
+/** Loads a screen into this window, time-stamped so that it is asked for anew. */
+export function loadHere(address: string): void {
+  device().windows.current().loadURL(urlTimestamp(address));
 }

@@ -3,12 +3,12 @@
 
 import { device, ready, settings } from '../../../../libs/device.ts';
 import { joinUrl } from '../../../../libs/common/url.ts';
-import { $qor, urlTimestamp } from '../../../../libs/kit/qor.ts';
+import { $qor } from '../../../../libs/kit/qor.ts';
 import { openPicker } from '../../../../libs/kit/picker.ts';
 import { pagedList } from '../../../../libs/directory/sequence.ts';
 import { loadProvinces, REGION_KEYS, singleRegion, type Province } from '../../../../libs/directory/regions.ts';
 import { officeDetailScreen, officeRow } from '../../../../libs/directory/rows.ts';
-import { INSTITUTION_TYPES, text, type OfficeItem } from '../../../../libs/directory/records.ts';
+import { INSTITUTION_TYPES, loadHere, text, type OfficeItem } from '../../../../libs/directory/records.ts';
 import { listStart } from './start.ts';
 import '../../../../libs/directory/directory.css';
 
@@ -35,7 +35,7 @@ function openInstitution(o: OfficeItem): void {
   if (!screen) return;
   const e = encodeURIComponent;
   const query = `pkid=${e(text(o.pkid))}&type=${e(officetype)}&cityCode=${e(cityCode)}&lng=${e(lng)}&lat=${e(lat)}`;
-  device().windows.current().loadURL(urlTimestamp(`${screen}?${query}`));
+  loadHere(`${screen}?${query}`);
 }
 
 const startSequence = pagedList<OfficeItem>($('scroll'), $('list'));

@@ -2,13 +2,12 @@
 // its box and loads it anew. A tap on a lawyer loads their worker screen into this window.
 
 import { html } from 'lit-html';
-import { device, settings } from '../../../../../libs/device.ts';
+import { settings } from '../../../../../libs/device.ts';
 import { joinUrl } from '../../../../../libs/common/url.ts';
-import { urlTimestamp } from '../../../../../libs/kit/qor.ts';
 import { pagedList } from '../../../../../libs/directory/sequence.ts';
 import { avatar } from '../../../../../libs/directory/pictures.ts';
 import { line, row, tags, yearsText } from '../../../../../libs/directory/rows.ts';
-import { text, type PersonItem } from '../../../../../libs/directory/records.ts';
+import { loadHere, text, type PersonItem } from '../../../../../libs/directory/records.ts';
 import '../../../../../libs/directory/directory.css';
 
 const WORKER = 'check/people/lawyer/worker/detail/lawyer_worker_detail';
@@ -26,7 +25,7 @@ const boxes = [1, 2, 3, 4].map((n) => {
 });
 
 function openWorker(p: PersonItem): void {
-  device().windows.current().loadURL(urlTimestamp(`${WORKER}?lawyerid=${encodeURIComponent(text(p.pkid))}`));
+  loadHere(`${WORKER}?lawyerid=${encodeURIComponent(text(p.pkid))}`);
 }
 
 function lawyerRow(p: PersonItem) {

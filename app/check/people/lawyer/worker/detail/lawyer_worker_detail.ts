@@ -4,12 +4,12 @@
 import { html, render } from 'lit-html';
 import { device, settings } from '../../../../../libs/device.ts';
 import { joinUrl } from '../../../../../libs/common/url.ts';
-import { $qor, urlTimestamp } from '../../../../../libs/kit/qor.ts';
+import { $qor } from '../../../../../libs/kit/qor.ts';
 import { isLoggedIn, openLogin } from '../../../../../libs/common/reaction.ts';
 import { pagedList } from '../../../../../libs/directory/sequence.ts';
 import { avatar } from '../../../../../libs/directory/pictures.ts';
 import { row, tags } from '../../../../../libs/directory/rows.ts';
-import { present, text } from '../../../../../libs/directory/records.ts';
+import { loadHere, present, text } from '../../../../../libs/directory/records.ts';
 import '../../../../../libs/directory/directory.css';
 
 interface Staff {
@@ -33,8 +33,6 @@ const lawyerid = $qor.Model.getUrlParam('lawyerid');
 const base = settings().APP_SERVER_URL;
 const card = document.getElementById('card')!;
 
-const loadHere = (address: string) => device().windows.current().loadURL(urlTimestamp(address));
-
 // The consultation detail and entrust screens of the original service are not part of this
 // app: a consultation opens in the app's consultation screen, entrusting goes through a question.
 function entrust(): void {
@@ -43,7 +41,7 @@ function entrust(): void {
 }
 
 function renderCard(s: Staff): void {
-  const phone = present(s.phone) && text(s.phone) !== '' ? text(s.phone) : null;
+  const phone = text(s.phone) || null;
   const dial = (e: Event) => {
     e.preventDefault();
     device().runtime.dial(phone!);
