@@ -24,7 +24,7 @@ import {
   newsReaction,
   removeReaction,
 } from '../../libs/common/reaction.ts';
-import { bindCommentPopup, createCommentList, isActive, likeIcon, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
+import { bindCommentPopup, bump, createCommentList, isActive, likeIcon, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
 import { commentsJump, posterAddress, replayLeft, videoAddress } from './lecture.ts';
 
 const PAGE_SIZE = 10;
@@ -180,7 +180,6 @@ const countCell = () => byId('praise_number');
 function setCount(n: number): void {
   (countCell().querySelector('.like-number') as HTMLElement).textContent = String(Math.max(0, n));
 }
-const count = () => Number(countCell().querySelector('.like-number')?.textContent) || 0;
 
 function markLike(on: boolean): void {
   setActive(byId('praise'), on);
@@ -193,12 +192,12 @@ function praise(): void {
   if (isActive(byId('praise'))) {
     removeReaction(LIKE, userid, pkid, () => {
       markLike(false);
-      setCount(count() - 1);
+      bump(countCell(), -1);
     });
   } else {
     addReaction(LIKE, newsReaction(userid, pkid, url, title), () => {
       markLike(true);
-      setCount(count() + 1);
+      bump(countCell(), 1);
     }, { quietRefusal: true });
   }
 }
