@@ -11,7 +11,7 @@ import { getShareServices, type ShareServices } from '../libs/kit/share.ts';
 import { isActive, setActive } from '../libs/common/commentlist.ts';
 import {
   addReaction,
-  collectionExists,
+  checkCollection,
   COLLECT,
   contentPost,
   createTapLock,
@@ -20,6 +20,7 @@ import {
   likeExists,
   newsReaction,
   removeReaction,
+  showCommentCount,
   type ReactionKind,
 } from '../libs/common/reaction.ts';
 import {
@@ -97,14 +98,7 @@ function showDetail(d: ArticleDetail): void {
 // ---- counts and states ----
 
 function getPinlunCount(): void {
-  contentPost<{ commentcount?: unknown }>('nupa/trsnews/getNewsCommentCount', { newsid: pkid, comment_level: 1 }, (a) => {
-    const n = Number(a.commentcount);
-    if (!Number.isFinite(n)) return;
-    pinlun_count = n;
-    const badge = byId('pinlun_number');
-    badge.textContent = n === 0 ? '' : String(n);
-    badge.hidden = n === 0;
-  });
+  showCommentCount(pkid, byId('pinlun_number'), (n) => { pinlun_count = n; });
 }
 
 function checkDianzan(): void {
@@ -115,10 +109,7 @@ function checkDianzan(): void {
 }
 
 function checkShoucang(): void {
-  if (!isLoggedIn()) return;
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsCollection', { newsid: pkid, userid }, (a) => {
-    if (collectionExists(a.newsnum)) setActive(byId('collection'), true);
-  });
+  checkCollection(pkid, userid, () => setActive(byId('collection'), true));
 }
 
 // ---- like and collect ----

@@ -22,7 +22,8 @@ export const PAGE_MISSING = '页面无法访问';
 export const OVERLAY_DELAY_MS = 1000;
 export { fadeOverlay, OVERLAY_FADE_MS };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+/** A server field as text: absent and null are empty. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 export { isWebAddress };
 

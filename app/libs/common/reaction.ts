@@ -118,3 +118,22 @@ export function removeReaction(kind: ReactionKind, userid: string, newsid: strin
     } else if (a.errorMsg) centerToast(String(a.errorMsg));
   });
 }
+
+/** Calls `collected` when the logged-in user has this item among their collections. */
+export function checkCollection(newsid: string, userid: string, collected: () => void): void {
+  if (!isLoggedIn()) return;
+  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsCollection', { newsid, userid }, (a) => {
+    if (collectionExists(a.newsnum)) collected();
+  });
+}
+
+/** The item's comment count into its badge (hidden at 0); `got` also receives the number. */
+export function showCommentCount(newsid: string, badge: HTMLElement, got?: (n: number) => void): void {
+  contentPost<{ commentcount?: unknown }>('nupa/trsnews/getNewsCommentCount', { newsid, comment_level: 1 }, (a) => {
+    const n = Number(a.commentcount);
+    if (!Number.isFinite(n)) return;
+    got?.(n);
+    badge.textContent = n === 0 ? '' : String(n);
+    badge.hidden = n === 0;
+  });
+}

@@ -10,11 +10,11 @@ import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
 import { getUrlParam } from '../../libs/kit/query.ts';
 import { getShareServices, type ShareServices } from '../../libs/kit/share.ts';
 import { stepAnimate } from '../../libs/kit/animate.ts';
-import { openShareMenu } from '../../libs/common/article.ts';
+import { openShareMenu, text } from '../../libs/common/article.ts';
 import { showFormatted } from '../../libs/common/formatted.ts';
 import {
   addReaction,
-  collectionExists,
+  checkCollection,
   COLLECT,
   contentPost,
   createTapLock,
@@ -23,6 +23,7 @@ import {
   likeExists,
   newsReaction,
   removeReaction,
+  showCommentCount,
 } from '../../libs/common/reaction.ts';
 import { bindCommentPopup, bump, createCommentList, isActive, likeIcon, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
 import { commentsJump, posterAddress, replayLeft, videoAddress } from './lecture.ts';
@@ -41,7 +42,6 @@ interface LectureVideoDetail {
   content?: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 // ---- screen state ----
 
@@ -156,22 +156,13 @@ function checkPraise(): void {
   });
 }
 
-function checkCollection(): void {
-  if (!isLoggedIn()) return;
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsCollection', { newsid: pkid, userid }, (a) => {
-    if (collectionExists(a.newsnum)) setActive(byId('collection'), true);
-  });
+function checkCollected(): void {
+  checkCollection(pkid, userid, () => setActive(byId('collection'), true));
 }
 
 /** The badge shows the count read at load, and is not updated afterwards. */
 function getCommentCount(): void {
-  contentPost<{ commentcount?: unknown }>('nupa/trsnews/getNewsCommentCount', { newsid: pkid, comment_level: 1 }, (a) => {
-    const n = Number(a.commentcount);
-    if (!Number.isFinite(n)) return;
-    const badge = byId('pinlun_number');
-    badge.textContent = n === 0 ? '' : String(n);
-    badge.hidden = n === 0;
-  });
+  showCommentCount(pkid, byId('pinlun_number'));
 }
 
 // ---- likes and collection ----
@@ -239,7 +230,7 @@ function showDetail(d: LectureVideoDetail): void {
   fillContent(d);
   getPraiseCount();
   checkPraise();
-  checkCollection();
+  checkCollected();
   getCommentCount();
   comments = createCommentList({
     newsid: pkid,
