@@ -186,6 +186,7 @@ test('leaving the screen pauses the reading', async ({ openDevice }) => {
   await expect.poll(async () => (await plays(d)).length).toBeGreaterThan(0);
   await d.page.keyboard.press('Escape');
   await expect(d.window(id)).toHaveCount(0);
-  await expect.poll(async () => (await log(d)).at(-1)).toMatchObject({ kind: 'audioPause', window: id, player: 'voice_comment' });
+  // the launch screen's own start-up (its orientation lock) may log in between: the last audio entry counts
+  await expect.poll(async () => (await log(d)).filter((e) => e.kind.startsWith('audio')).at(-1)).toMatchObject({ kind: 'audioPause', window: id, player: 'voice_comment' });
   expect(await players(d)).toEqual([]);
 });
