@@ -1,5 +1,5 @@
 // The accessibility checker (axe-core) run inside each main screen's frame once its content is
-// drawn: no critical or serious violation but the contrast of colours the screens fix by value.
+// drawn: no critical or serious violation but the contrast of the few colours fixed by value.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -88,7 +88,7 @@ async function check(frame: Frame): Promise<Found[]> {
   await frame.evaluate(AXE);
   return frame.evaluate(async () => {
     type Node = { target: string[]; failureSummary?: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-    type Result = { id: string; impact: string; nodes: (Node & { impact: string })[] };
+    type Result = { id: string; impact: string; nodes: Node[] };
     const axe = (window as unknown as { axe: { run(c: Document): Promise<{ violations: Result[] }> } }).axe;
     const { violations } = await axe.run(document);
     return violations.map((v) => ({
