@@ -7,7 +7,7 @@ import { $qor } from '../../libs/kit/qor.ts';
 import { QORUI } from '../../libs/kit/dialog.ts';
 import { CURRENT_ACCOUNT } from '../../libs/kit/account.ts';
 import { openPicker } from '../../libs/kit/picker.ts';
-import { showAgreement } from '../../libs/kit/agree.ts';
+import { bindAgreementRow, showAgreement } from '../../libs/kit/agree.ts';
 import { loadDataList, REGION_KEYS } from '../../libs/directory/regions.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { PICTURE_BAR } from '../../libs/common/item.ts';
@@ -114,14 +114,12 @@ ready(() => {
   setAgreed(false);
   field('provinceType').addEventListener('click', pickRegion);
   field('caseType').addEventListener('click', pickCaseType);
-  $qor.bindId('agree')!.addEventListener('click', (e) => {
-    if ((e.target as Element).closest('#notice')) {
-      e.preventDefault();
-      // the notice unticks first; the tap then counts as one on the row and ticks again
-      agreed = false;
-      QORUI.dialog.consultPrompt(() => {}, () => {});
-    }
-    setAgreed(!agreed);
+  bindAgreementRow($qor.bindId('agree_row')!, $qor.bindId('agree')!, () => setAgreed(!agreed));
+  // the notice leaves the form agreed, whatever it was
+  $qor.bindId('notice')!.addEventListener('click', (e) => {
+    e.preventDefault();
+    QORUI.dialog.consultPrompt(() => {}, () => {});
+    setAgreed(true);
   });
   $qor.bindId('saveButton')!.addEventListener('click', send);
 });

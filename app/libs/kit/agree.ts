@@ -17,3 +17,21 @@ export function showAgreement(ticked: boolean, agreedColour = AGREED_COLOUR, doc
   if (untick) untick.hidden = ticked;
   doc.getElementById('agree')?.setAttribute('aria-checked', String(ticked));
 }
+
+/**
+ * Wires an agreement row: a tap anywhere on it but on a link, or Space on the tick, toggles.
+ * The tick (`role="checkbox"`) and the row's link are separate controls, so the link keeps
+ * its own handler.
+ */
+export function bindAgreementRow(row: HTMLElement, tick: HTMLElement, toggle: () => void): void {
+  row.addEventListener('click', (e) => {
+    if ((e.target as Element).closest('a')) return;
+    toggle();
+  });
+  tick.addEventListener('keydown', (e) => {
+    if (e.key !== ' ') return;
+    // Space would scroll the page too
+    e.preventDefault();
+    if (!e.repeat) toggle();
+  });
+}

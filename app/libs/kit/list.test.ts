@@ -294,3 +294,22 @@ describe('back-to-top button', () => {
     expect(button.hidden).toBe(false);
   });
 });
+
+describe('keyboard', () => {
+  const kinds: [string, () => { destroy(): void }][] = [
+    ['pull list', () => build()],
+    ['pull-up paging', () => createPullUp({ scroller, list: rows, callback: () => {} })],
+  ];
+  it.each(kinds)('a %s puts its scroll area in the Tab order', (_kind, make) => {
+    const made = make();
+    expect(scroller.tabIndex).toBe(0);
+    expect(scroller.getAttribute('tabindex')).toBe('0');
+    made.destroy();
+  });
+  it.each(kinds)('a %s keeps a Tab place the layout gave', (_kind, make) => {
+    scroller.setAttribute('tabindex', '-1');
+    const made = make();
+    expect(scroller.getAttribute('tabindex')).toBe('-1');
+    made.destroy();
+  });
+});

@@ -115,12 +115,21 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   return e;
 }
 
+/**
+ * Puts a scroll area in the Tab order (unless it has a place there already), so that the arrow
+ * and page keys scroll it, and with them the paging that scrolling drives.
+ */
+export function keyboardScrollable(scroller: HTMLElement): void {
+  if (!scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
+}
+
 export function createPullList(opts: ListOptions): PullList {
   const { scroller, list } = opts;
   const paging = createPaging({ firstPage: opts.firstPage, pageSize: opts.pageSize, endTipMinRows: opts.endTip?.minRows });
   const toTopOffset = opts.toTop === false ? Infinity : opts.toTop?.offset ?? 1000;
 
   scroller.classList.add('pull-list');
+  keyboardScrollable(scroller);
   const down = el('div', 'pull-down');
   const downText = el('span', 'pull-down-text', TEXT_PULL);
   down.append(downText);
@@ -363,6 +372,7 @@ export interface PullUp {
 
 export function createPullUp(opts: PullUpOptions): PullUp {
   const { scroller, list } = opts;
+  keyboardScrollable(scroller);
   const footer = el('div', 'pull-up pull-up-only');
   list.after(footer);
   let state: 'asking' | 'armed' | 'locked' = 'asking';

@@ -76,6 +76,12 @@ function button(label: string, cls: string, title: string): HTMLButtonElement {
   return b;
 }
 
+/** The city list's button shows the city; its spoken name starts with what it shows. */
+function labelCityToggle(toggle: HTMLButtonElement, shown: string): void {
+  toggle.textContent = shown;
+  toggle.setAttribute('aria-label', `${shown} 城市列表`);
+}
+
 /** The locating control's picture, drawn rather than a glyph no font may have. */
 function crosshair(): SVGElement {
   const ns = 'http://www.w3.org/2000/svg';
@@ -201,7 +207,7 @@ class QorMap {
   /** the city list's label: the city the map shows */
   private setCityName(name: string): void {
     this.cityName = name;
-    if (this.cityToggle) this.cityToggle.textContent = name || '城市';
+    if (this.cityToggle) labelCityToggle(this.cityToggle, name || '城市');
   }
 
   addCityListControl(options: CityListOptions = {}): void {
@@ -209,6 +215,7 @@ class QorMap {
     const box = document.createElement('div');
     box.className = 'qmap-cities';
     const toggle = button(this.cityName || '城市', 'qmap-cities-toggle', '城市列表');
+    labelCityToggle(toggle, this.cityName || '城市');
     this.cityToggle = toggle;
     const list = document.createElement('div');
     list.className = 'qmap-cities-list';

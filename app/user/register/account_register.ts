@@ -4,7 +4,7 @@
 import { device, ready, settings } from '../../libs/device.ts';
 import { $qor } from '../../libs/kit/qor.ts';
 import { QORUI } from '../../libs/kit/dialog.ts';
-import { showAgreement } from '../../libs/kit/agree.ts';
+import { bindAgreementRow, showAgreement } from '../../libs/kit/agree.ts';
 import { encryptPassword } from '../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { joinUrl } from '../../libs/common/url.ts';
@@ -85,9 +85,7 @@ function post(password: string): void {
 
 ready(() => {
   showTick();
-  const agree = $qor.bindId('agree') as HTMLElement;
-  agree.addEventListener('click', (e) => {
-    if ((e.target as Element).closest('#read')) return;
+  bindAgreementRow($qor.bindId('agree_row') as HTMLElement, $qor.bindId('agree') as HTMLElement, () => {
     ticked = !ticked;
     showTick();
   });
