@@ -212,9 +212,24 @@ const flag = (b: boolean) => (b ? 1 : 0);
 /** Evaluation states of the current reply: 0 not for this viewer, 1 may evaluate, 2 evaluated. */
 export const EVALUABLE = { no: 0, open: 1, done: 2 } as const;
 
+/**
+ * An unanswered consultation is the asker's, and the lawyers' and experts' who may take it up;
+ * to anyone else it does not exist.
+ */
+export function visibleTo(db: Database, c: ConsultRow, viewer: Viewer | null): boolean {
+  if (currentReply(db, c.pkid) !== null) return true;
+  return viewer !== null && (viewer.userid === c.userid || isLawyer(viewer) || isExpert(viewer));
+}
+
+/** The consultation when this viewer may see it. */
+export function consultFor(db: Database, pkid: number, viewer: Viewer | null): ConsultRow | null {
+  const c = consultById(db, pkid);
+  return c && visibleTo(db, c, viewer) ? c : null;
+}
+
 /** The detail record (`data` of the detail answer), its flags computed for this viewer. */
 export function consultDetail(db: Database, pkid: number, viewer: Viewer | null) {
-  const c = consultById(db, pkid);
+  const c = consultFor(db, pkid, viewer);
   if (!c) return null;
   const versions = versionsOf(db, pkid);
   const current = versions.at(-1) ?? null;
@@ -226,7 +241,8 @@ export function consultDetail(db: Database, pkid: number, viewer: Viewer | null)
   const talks = db.prepare('SELECT * FROM consult_talks WHERE replyid = ? ORDER BY talkid');
 
   let canreply = 0;
-  if (isLawyer(viewer) && !current) canreply = flag(c.lawyer_id === null || holder);
+  // a lawyer takes up no question of their own
+  if (isLawyer(viewer) && !current && !asker) canreply = flag(c.lawyer_id === null || holder);
   if (isExpert(viewer) && current) canreply = flag(current.lawyerid !== viewer.userid);
 
   const list = versions.map((v) => {
@@ -408,6 +424,7 @@ export function lock(db: Database, pkid: number, viewer: Viewer | null, now = Da
   if (!isLawyer(viewer)) return { ok: false, errorMsg: REFUSED.notAllowed().errorMsg };
   const c = consultById(db, pkid);
   if (!c) return { ok: false, errorMsg: REFUSED.notFound().errorMsg };
+  if (c.userid === viewer.userid) return { ok: false, errorMsg: REFUSED.notAllowed().errorMsg };
   return db.transaction(() => {
     const state = stateOf(db, c);
     if (state === 'locked' && c.lawyer_id === viewer.userid) return { ok: true as const, statusCode: GRAB.grabbed };
