@@ -12,6 +12,7 @@ import { isSuccess, type ServerAnswer } from '../libs/common/records.ts';
 import { isWebAddress, joinUrl } from '../libs/common/url.ts';
 import { NETWORK_ERROR } from '../libs/common/toast.ts';
 import * as P from './prepare.ts';
+import { controlsOf } from './controls.ts';
 import type { ConsultAnswer, ConsultData, Version } from './prepare.ts';
 import { createReadAloud, createTranslation } from './readaloud.ts';
 
@@ -95,7 +96,7 @@ function longText(text: string, up: string, down: string, onMore: () => void, on
 }
 
 function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): TemplateResult {
-  const lawyer = isLawyerRole(role);
+  const can = controlsOf(d, role, Date.now());
   const comments = v.comments ?? [];
   const talks = v.talks ?? [];
   return html`<div class="reply">
@@ -114,20 +115,20 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
         : nothing}
     </div>
     <div class="actions">
-      ${P.is(v.cancomment, 1) ? html`<button id="expertComment" class="btn" type="button" @click=${() => expertReply(i)}>我来点评</button>` : nothing}
-      ${P.is(v.cansuggest, 1) ? html`<button id="expertRemind" class="btn" type="button" @click=${() => expertRemind(v.replyid ?? '')}>提醒整改</button>` : nothing}
-      ${role === '2' && P.is(v.canmodify, 1) ? html`<button id="exceptModfiyReply" class="btn" type="button" @click=${() => exceptModfiyReply(v.replyid ?? '')}>修改回复</button>` : nothing}
-      ${lawyer && P.is(v.canapply, 1) ? html`<button id="lawyerApplyReview" class="btn" type="button" @click=${() => lawyerApplyReview(v.replyid ?? '')}>申请复核</button>` : nothing}
-      ${lawyer && P.is(v.canmodify, 1) ? html`<button id="lawyerSubmit" class="btn" type="button" @click=${() => lawyerSubmit(v.replyid ?? '')}>我来修改</button>` : nothing}
+      ${can.comment ? html`<button id="expertComment" class="btn" type="button" @click=${() => expertReply(i)}>我来点评</button>` : nothing}
+      ${can.remind ? html`<button id="expertRemind" class="btn" type="button" @click=${() => expertRemind(v.replyid ?? '')}>提醒整改</button>` : nothing}
+      ${can.expertModify ? html`<button id="exceptModfiyReply" class="btn" type="button" @click=${() => exceptModfiyReply(v.replyid ?? '')}>修改回复</button>` : nothing}
+      ${can.applyReview ? html`<button id="lawyerApplyReview" class="btn" type="button" @click=${() => lawyerApplyReview(v.replyid ?? '')}>申请复核</button>` : nothing}
+      ${can.modify ? html`<button id="lawyerSubmit" class="btn" type="button" @click=${() => lawyerSubmit(v.replyid ?? '')}>我来修改</button>` : nothing}
     </div>
-    ${evaluation(v, d)}
+    ${evaluation(v, d, can.evaluate)}
     ${comments.length
       ? html`<div class="comments"><h2 class="head-title">专家点评</h2>
           ${comments.map((c, k) => html`<div class="comment">
             <div class="meta"><span class="author">${c.expertname || '专家'}</span><span>${c.commenttime ?? ''}</span></div>
             <p class="comment-text">${c.commentcontent ?? ''}${k === 0 ? voiceIcons('voice_Img2', c.commentcontent ?? '', 'voice_comment', 'zj', c.commentid ?? '') : nothing}</p>
             ${k === 0 ? englishRegion('enTranslate1', 'middle_content_up2', 'en2', 'voice_comment_en') : nothing}
-            ${role === '2' && k === 0
+            ${can.commentModify && k === 0
               ? html`<div class="actions"><button id="exceptModfiyComment" class="btn" type="button" @click=${exceptModfiyComment}>修改点评</button>
                   <button id="exceptRevokeComment" class="btn" type="button" @click=${exceptRevokeComment}>撤销点评</button></div>`
               : nothing}
@@ -144,8 +145,8 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
   </div>`;
 }
 
-function evaluation(v: Version, d: ConsultData) {
-  if (P.is(v.evaluable, 1)) {
+function evaluation(v: Version, d: ConsultData, offered: boolean) {
+  if (offered) {
     const record = (evaluation: string) => ({ pkid: d.pkid ?? '', replyid: v.replyid ?? '', evaluation });
     return html`<div class="actions evaluate">
       <button id="satisfied" class="btn" type="button" @click=${() => satisfiedHttp(record('1'))}>满意</button>
