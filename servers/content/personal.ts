@@ -8,6 +8,8 @@ import { sessionOf } from '../sessions.ts';
 import { LOG_IN_AGAIN, mayWriteAs } from './owner.ts';
 import { consultFor, currentReply, listConsults, viewerOf } from '../store/consults.ts';
 import { newsById } from '../store/news.ts';
+import { CONSULT } from '../../wire/consult.ts';
+import { at } from '../wire.ts';
 
 const PAGES: PageRule = { size: 10, maxSize: 50 };
 const MAX_USERID = 100;
@@ -46,7 +48,7 @@ export function personalRoutes(ctx: StackContext): Hono {
   };
   const refused = (c: Context) => c.json({ success: false, errorMsg: LOG_IN_AGAIN, items: [], totalPageNum: 0 });
 
-  app.post('/nupa/fwconsult/getAllConsultList', async (c) => {
+  app.post(at(CONSULT.contentList), async (c) => {
     const f = await readBody(c);
     const userid = f.text('userid', MAX_USERID) ?? '';
     // somebody's own consultations only with that account's session; the empty id lists the

@@ -1,11 +1,12 @@
 // The detail record (`data` of the detail answer): the consultation, its versions oldest first,
 // and the flags of the current one for this viewer, from the rules.
 import type { Database } from 'better-sqlite3';
+import type { ConsultDetailData } from '../../../wire/consult.ts';
 import type { SuggestionRow } from './schema.ts';
 import { commentsOf, talksOf, versionsOf, type Viewer } from './queries.ts';
 import { EVALUABLE, consultFor, flagsOf, shownSituation } from './rules.ts';
 
-export function consultDetail(db: Database, pkid: number, viewer: Viewer | null, now = Date.now()) {
+export function consultDetail(db: Database, pkid: number, viewer: Viewer | null, now = Date.now()): ConsultDetailData | null {
   const c = consultFor(db, pkid, viewer);
   if (!c) return null;
   const versions = versionsOf(db, pkid);
@@ -14,7 +15,7 @@ export function consultDetail(db: Database, pkid: number, viewer: Viewer | null,
   const askerName = (db.prepare('SELECT name FROM accounts WHERE CAST(userid AS TEXT) = ?').pluck().get(c.userid) as string | undefined) ?? '';
   const suggestions = db.prepare('SELECT * FROM consult_suggestions WHERE replyid = ? ORDER BY suggestionid');
   const { lockable, canreply, ...ofCurrent } = flagsOf(shownSituation(db, c, viewer, now));
-  const none = { evaluable: EVALUABLE.no, cancomment: 0, cansuggest: 0, canmodify: 0, canapply: 0 };
+  const none = { evaluable: EVALUABLE.no, cancomment: 0, cansuggest: 0, canmodify: 0, canapply: 0 } as const;
 
   const list = versions.map((v) => {
     const isCurrent = v === current;
@@ -62,4 +63,4 @@ export function consultDetail(db: Database, pkid: number, viewer: Viewer | null,
   };
 }
 
-export type ConsultDetail = NonNullable<ReturnType<typeof consultDetail>>;
+export type ConsultDetail = ConsultDetailData;

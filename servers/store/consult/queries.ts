@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { chinaTimeMs, nowText } from '../../time.ts';
 import { CASE_TYPES } from '../consultdata.ts';
+import type { ConsultListItem } from '../../../wire/consult.ts';
 import { FOLLOW_UP_LIMIT_MS, REPLY_STATUS, type CommentRow, type ConsultRow, type ReplyRow, type TalkRow } from './schema.ts';
 
 /**
@@ -71,17 +72,9 @@ export function withinFollowUp(c: ConsultRow, now: number): boolean {
   return Number.isFinite(asked) && now - asked <= FOLLOW_UP_LIMIT_MS;
 }
 
-/** A consultation as lists show it, with its current reply (empty when none). */
-export interface ConsultSummary {
-  pkid: string;
+/** A consultation as lists show it, with its current reply (empty when none) and its asker. */
+export interface ConsultSummary extends ConsultListItem {
   userid: string;
-  consulttitle: string;
-  consultcontent: string;
-  consulttype_value: string;
-  value: string;
-  english_value: string;
-  consulttime: string;
-  replycontent: string;
 }
 
 export interface ConsultFilter {

@@ -4,6 +4,7 @@
 // `atWrite` look at what only a write brings (the evaluation value, another consultation held),
 // and a refusal of theirs is one the screen expects to show after offering the control.
 import type { Database } from 'better-sqlite3';
+import { CONSULT_CODE, EVALUABLE, GRAB_STATUS } from '../../../wire/consult.ts';
 import { EVALUATIONS, MAX_TEXT, MIN_REPLY, MIN_TEXT, REPLY_STATUS, type CommentRow, type ConsultRow, type ReplyRow, type TalkRow } from './schema.ts';
 import {
   commentById, commentsOf, consultById, currentReply, isExpert, isLawyer, replyById, talkById, talksOf, withinFollowUp,
@@ -16,23 +17,22 @@ export type Refusal = Extract<Outcome, { ok: false }>;
 
 const no = (errorCode: string, errorMsg: string): Refusal => ({ ok: false, errorCode, errorMsg });
 
+const C = CONSULT_CODE;
 export const REFUSED = {
-  notAllowed: () => no('1', '无权进行此操作'),
-  notFound: () => no('2', '咨询不存在'),
-  tooShort: (min: number) => no('3', `内容不能少于${min}个字`),
-  tooLong: () => no('4', `内容不能超过${MAX_TEXT}个字`),
-  state: () => no('5', '当前状态不能进行此操作'),
-  late: () => no('6', '已超过24小时，不能追问'),
-  answered: () => no('9', '咨询已被其他人回复'),
-  commented: () => no('10', '回复已被点评'),
-  rectifying: () => no('11', '回复已被提醒整改'),
+  notAllowed: () => no(C.notAllowed, '无权进行此操作'),
+  notFound: () => no(C.notFound, '咨询不存在'),
+  tooShort: (min: number) => no(C.tooShort, `内容不能少于${min}个字`),
+  tooLong: () => no(C.tooLong, `内容不能超过${MAX_TEXT}个字`),
+  state: () => no(C.state, '当前状态不能进行此操作'),
+  late: () => no(C.late, '已超过24小时，不能追问'),
+  answered: () => no(C.answered, '咨询已被其他人回复'),
+  commented: () => no(C.commented, '回复已被点评'),
+  rectifying: () => no(C.rectifying, '回复已被提醒整改'),
 };
 
 /** `statusCode` of a grab. */
-export const GRAB = { grabbed: '2000', taken: '4001', holdsAnother: '4002' } as const;
-
-/** Evaluation states of the current reply: 0 not for this viewer, 1 may evaluate, 2 evaluated. */
-export const EVALUABLE = { no: 0, open: 1, done: 2 } as const;
+export const GRAB = GRAB_STATUS;
+export { EVALUABLE };
 
 /** What a rule looks at: the consultation and the reply, comment or talk a write names. */
 export interface Situation {
@@ -175,7 +175,7 @@ export function shownSituation(db: Database, c: ConsultRow, viewer: Viewer | nul
   };
 }
 
-const flag = (b: boolean) => (b ? 1 : 0);
+const flag = (b: boolean): 0 | 1 => (b ? 1 : 0);
 
 /** The flags of the detail record, from the rules. */
 export function flagsOf(s: Situation) {

@@ -6,6 +6,8 @@
 //   review    the lawyer applied for review        (replystatus 2)
 // A lawyer's modification makes a new version (replystatus 0 again); an expert's answer too.
 
+import { CONSULT_LIMITS, EVALUATION } from '../../../wire/consult.ts';
+
 export const CONSULT_DDL = [
   // times: China time "YYYY-MM-DD HH:MM:SS"; userid and lawyer_id: account ids as text
   `CREATE TABLE consults (
@@ -71,15 +73,15 @@ export const CONSULT_DDL = [
 ];
 
 export const REPLY_STATUS = { answered: 0, rectify: 1, review: 2 } as const;
-export const FOLLOW_UP_LIMIT_MS = 24 * 60 * 60 * 1000;
+export const FOLLOW_UP_LIMIT_MS = CONSULT_LIMITS.followUpMs;
 /** Shortest texts, counted in UTF-16 code units as the screen counts them. */
-export const MIN_REPLY = 20;
-export const MIN_TEXT = 10;
-export const MAX_TEXT = 4000;
+export const MIN_REPLY = CONSULT_LIMITS.minReply;
+export const MIN_TEXT = CONSULT_LIMITS.minText;
+export const MAX_TEXT = CONSULT_LIMITS.maxText;
 /** A question: its title and its text. */
-export const MIN_TITLE = 5;
-export const MAX_TITLE = 45;
-export const MIN_QUESTION = 20;
+export const MIN_TITLE = CONSULT_LIMITS.minTitle;
+export const MAX_TITLE = CONSULT_LIMITS.maxTitle;
+export const MIN_QUESTION = CONSULT_LIMITS.minQuestion;
 
 /** How long a grabbing lawyer is given to reply (shown as `desiredtime`). */
 export const REPLY_WITHIN_MS = 24 * 60 * 60 * 1000;
@@ -148,4 +150,4 @@ export interface TalkRow {
 
 
 /** `evaluation` of a consultation: "1" satisfied, "2" not satisfied. */
-export const EVALUATIONS = ['1', '2'] as const;
+export const EVALUATIONS = Object.values(EVALUATION);
