@@ -1,5 +1,6 @@
 // Consultations: the detail record, its flags computed for the session's account, and every
-// write of the consultation screen, each checked against the state machine in store/consults.ts.
+// write of the consultation screen, each checked by its rule in store/consult/rules.ts; paths and
+// body names as the wire declares them.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
 import { readBody, readQuery, type Fields, type PageRule } from '../body.ts';
