@@ -30,6 +30,7 @@ import { seededPhotoNames } from './store/activities.ts';
 import { lectureFiles } from './store/lectures.ts';
 import { writeVideos } from './videos/fixtures.ts';
 import { outsideServer } from './outside/index.ts';
+import { CONTEXT_PATH } from '../wire/endpoint.ts';
 
 export interface StackOptions {
   /** app origin's port; the outside origin takes port + 1. 0 picks a free pair. */
@@ -184,12 +185,13 @@ export function createAppOrigin(ctx: StackContext, opts: { distDir: string; test
     return c.json(ctx.settings);
   });
 
-  app.route('/dvrnupa', contentServer(ctx));
-  app.route('/dvrMobile', serviceServer(ctx));
+  const mount = (s: keyof typeof CONTEXT_PATH) => `/${CONTEXT_PATH[s].slice(0, -1)}`;
+  app.route(mount('content'), contentServer(ctx));
+  app.route(mount('service'), serviceServer(ctx));
   const voices = new Voices(ctx.dataDir);
-  app.route('/dvrkesto/dvrMobile', speechServer(ctx, voices));
+  app.route(mount('speech'), speechServer(ctx, voices));
   app.route(VOICE_PATH.slice(0, -1), voiceRoutes(voices));
-  app.route('/dvrfzxc', activityServer(ctx));
+  app.route(mount('activity'), activityServer(ctx));
 
   if (ctx.dataDir !== null) {
     const dataDir = ctx.dataDir;

@@ -1,6 +1,7 @@
 // /app-settings.json: every address the app needs, derived from the port at run time.
 import type { AppSettings } from '../device/app-settings.ts';
 import { FORMER_CONTENT_HOST } from './store/news.ts';
+import { CONTEXT_PATH } from '../wire/endpoint.ts';
 
 /** Version of the seeded update descriptions. */
 export const SEEDED_VERSION = '1.2.0';
@@ -21,10 +22,10 @@ export function buildSettings(
   const app = `http://127.0.0.1:${port}`;
   const outside = `http://127.0.0.1:${port + 1}`;
   const defaults: AppSettings = {
-    base_url: `${app}/dvrnupa/`,
-    APP_SERVER_URL: `${app}/dvrMobile/`,
-    speech_url: `${app}/dvrkesto/dvrMobile/`,
-    activity_url: `${app}/dvrfzxc/`,
+    base_url: `${app}/${CONTEXT_PATH.content}`,
+    APP_SERVER_URL: `${app}/${CONTEXT_PATH.service}`,
+    speech_url: `${app}/${CONTEXT_PATH.speech}`,
+    activity_url: `${app}/${CONTEXT_PATH.activity}`,
     activity_photo_url: `${app}/ftp2/ftp/`,
     picture_root: app,
     outside_origin: outside,

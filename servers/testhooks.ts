@@ -5,9 +5,10 @@ import type { IncomingMessage } from 'node:http';
 import type { StackContext } from './context.ts';
 import { BadInput, jsonDepth, readJson } from './body.ts';
 import { parseLimits } from './limits.ts';
+import { CONTEXT_PATH } from '../wire/endpoint.ts';
 
 /** Context paths of the four API servers, as they start the request path. */
-export const API_CONTEXTS = ['/dvrnupa/', '/dvrMobile/', '/dvrkesto/dvrMobile/', '/dvrfzxc/'] as const;
+export const API_CONTEXTS = Object.values(CONTEXT_PATH).map((p) => `/${p}`);
 
 export function isApiPath(pathname: string): boolean {
   return API_CONTEXTS.some((p) => pathname.startsWith(p));

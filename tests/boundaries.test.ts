@@ -7,7 +7,7 @@ import {
 } from './boundaries.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const ROOTS = ['app', 'device', 'servers', 'tests/e2e'];
+const ROOTS = ['app', 'device', 'servers', 'tests/e2e', 'wire'];
 
 function filesUnder(dir: string): string[] {
   return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
@@ -112,6 +112,13 @@ describe('the rules', () => {
     ['e2e imports an app value', imp('tests/e2e/article.ts', 'app/libs/common/item.ts'), 'browser tests import no values from the app'],
     ['e2e imports device types', imp('tests/e2e/screen.ts', 'device/api.ts', true), null],
     ['e2e imports servers', imp('tests/e2e/hooks.ts', 'servers/testhooks.ts', true), null],
+    // the wire: both sides import it, it imports nothing
+    ['the app imports the wire', imp('app/consult/consult.ts', 'wire/consult.ts'), null],
+    ['servers import the wire', imp('servers/service/consults.ts', 'wire/consult.ts'), null],
+    ['the wire imports itself', imp('wire/consult.ts', 'wire/endpoint.ts', true), null],
+    ['the wire imports the app', imp('wire/consult.ts', 'app/libs/common/records.ts', true), 'the wire imports nothing'],
+    ['the wire imports the device', imp('wire/account.ts', 'device/app-settings.ts'), 'the wire imports nothing'],
+    ['the wire imports a package', { ...imp('wire/endpoint.ts', 'null'), target: null }, 'the wire imports nothing'],
     // packages are nobody's concern here
     ['a package', { ...imp('servers/index.ts', 'x'), target: null }, null],
   ])('%s', (_name, i, broken) => {

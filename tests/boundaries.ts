@@ -65,6 +65,14 @@ export const PATH_RULES: PathRule[] = [
   { from: 'tests/e2e/', to: 'app/', typesAllowed: true, why: 'browser tests import no values from the app (types are fine)' },
 ];
 
+/** Folders whose files import nothing but each other: no other folder, no package. */
+export const SELF_CONTAINED = [
+  {
+    folder: 'wire/',
+    why: 'the wire imports nothing (app/ and servers/ both import it, so it may lean on neither, nor on a package)',
+  },
+];
+
 const screenRule = (mine: string, theirs: string) =>
   `a screen imports no other screen's files (${mine} imports from ${theirs}): it opens that screen by address, and what both need goes to app/libs/`;
 
@@ -88,6 +96,9 @@ export function violations(imports: Import[], tree: Tree): Violation[] {
   const out: Violation[] = [];
   for (const imp of imports) {
     const target = imp.target;
+    for (const { folder, why } of SELF_CONTAINED) {
+      if (imp.from.startsWith(folder) && !target?.startsWith(folder)) out.push({ imp, why });
+    }
     if (target === null) continue;
     for (const rule of PATH_RULES) {
       if (!imp.from.startsWith(rule.from) || !target.startsWith(rule.to)) continue;

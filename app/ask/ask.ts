@@ -10,6 +10,7 @@ import { openLogin } from '../libs/common/reaction.ts';
 import { ACCOUNT_KEYS } from '../libs/kit/account.ts';
 import { createPullList, type PullList } from '../libs/kit/list.ts';
 import { contentText, listOf, pagesOf, PAGE_SIZE, typeText, type HotConsult, type ListAnswer } from './hot.ts';
+import { CONSULT } from '../../wire/consult.ts';
 
 screenUserId();
 
@@ -33,7 +34,7 @@ function block(records: HotConsult[], first: boolean): HTMLElement {
 
 function ask(page: number): Promise<ListAnswer<HotConsult>> {
   return requestJson<ListAnswer<HotConsult>>({
-    url: `${settings().APP_SERVER_URL}consult/anonymous/consults?pageNum=${page}&pageSize=${PAGE_SIZE}`,
+    url: `${settings().APP_SERVER_URL}${CONSULT.anonymousList.path}?pageNum=${page}&pageSize=${PAGE_SIZE}`,
     timeout: 10_000,
   });
 }

@@ -12,6 +12,9 @@ import { isSuccess, type ServerAnswer } from '../libs/common/records.ts';
 import { isWebAddress, joinUrl } from '../libs/common/url.ts';
 import { NETWORK_ERROR } from '../libs/common/toast.ts';
 import * as P from './prepare.ts';
+import { controlsOf } from './controls.ts';
+import { COMMENT_CHANGE, CONSULT, CONSULT_CODE, CONSULT_LIMITS as L, EVALUABLE, EVALUATION, GRAB_STATUS } from '../../wire/consult.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 import type { ConsultAnswer, ConsultData, Version } from './prepare.ts';
 import { createReadAloud, createTranslation } from './readaloud.ts';
 
@@ -95,7 +98,7 @@ function longText(text: string, up: string, down: string, onMore: () => void, on
 }
 
 function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): TemplateResult {
-  const lawyer = isLawyerRole(role);
+  const can = controlsOf(d, role, Date.now());
   const comments = v.comments ?? [];
   const talks = v.talks ?? [];
   return html`<div class="reply">
@@ -114,20 +117,20 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
         : nothing}
     </div>
     <div class="actions">
-      ${P.is(v.cancomment, 1) ? html`<button id="expertComment" class="btn" type="button" @click=${() => expertReply(i)}>我来点评</button>` : nothing}
-      ${P.is(v.cansuggest, 1) ? html`<button id="expertRemind" class="btn" type="button" @click=${() => expertRemind(v.replyid ?? '')}>提醒整改</button>` : nothing}
-      ${role === '2' && P.is(v.canmodify, 1) ? html`<button id="exceptModfiyReply" class="btn" type="button" @click=${() => exceptModfiyReply(v.replyid ?? '')}>修改回复</button>` : nothing}
-      ${lawyer && P.is(v.canapply, 1) ? html`<button id="lawyerApplyReview" class="btn" type="button" @click=${() => lawyerApplyReview(v.replyid ?? '')}>申请复核</button>` : nothing}
-      ${lawyer && P.is(v.canmodify, 1) ? html`<button id="lawyerSubmit" class="btn" type="button" @click=${() => lawyerSubmit(v.replyid ?? '')}>我来修改</button>` : nothing}
+      ${can.comment ? html`<button id="expertComment" class="btn" type="button" @click=${() => expertReply(i)}>我来点评</button>` : nothing}
+      ${can.remind ? html`<button id="expertRemind" class="btn" type="button" @click=${() => expertRemind(v.replyid ?? '')}>提醒整改</button>` : nothing}
+      ${can.expertModify ? html`<button id="exceptModfiyReply" class="btn" type="button" @click=${() => exceptModfiyReply(v.replyid ?? '')}>修改回复</button>` : nothing}
+      ${can.applyReview ? html`<button id="lawyerApplyReview" class="btn" type="button" @click=${() => lawyerApplyReview(v.replyid ?? '')}>申请复核</button>` : nothing}
+      ${can.modify ? html`<button id="lawyerSubmit" class="btn" type="button" @click=${() => lawyerSubmit(v.replyid ?? '')}>我来修改</button>` : nothing}
     </div>
-    ${evaluation(v, d)}
+    ${evaluation(v, d, can.evaluate)}
     ${comments.length
       ? html`<div class="comments"><h2 class="head-title">专家点评</h2>
           ${comments.map((c, k) => html`<div class="comment">
             <div class="meta"><span class="author">${c.expertname || '专家'}</span><span>${c.commenttime ?? ''}</span></div>
             <p class="comment-text">${c.commentcontent ?? ''}${k === 0 ? voiceIcons('voice_Img2', c.commentcontent ?? '', 'voice_comment', 'zj', c.commentid ?? '') : nothing}</p>
             ${k === 0 ? englishRegion('enTranslate1', 'middle_content_up2', 'en2', 'voice_comment_en') : nothing}
-            ${role === '2' && k === 0
+            ${can.commentModify && k === 0
               ? html`<div class="actions"><button id="exceptModfiyComment" class="btn" type="button" @click=${exceptModfiyComment}>修改点评</button>
                   <button id="exceptRevokeComment" class="btn" type="button" @click=${exceptRevokeComment}>撤销点评</button></div>`
               : nothing}
@@ -144,15 +147,15 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
   </div>`;
 }
 
-function evaluation(v: Version, d: ConsultData) {
-  if (P.is(v.evaluable, 1)) {
-    const record = (evaluation: string) => ({ pkid: d.pkid ?? '', replyid: v.replyid ?? '', evaluation });
+function evaluation(v: Version, d: ConsultData, offered: boolean) {
+  if (offered) {
+    const record = (evaluation: string) => ({ pkid: d.pkid ?? '', replyid: v.replyid ?? '', evaluation }) satisfies BodyOf<typeof CONSULT.evaluate>;
     return html`<div class="actions evaluate">
-      <button id="satisfied" class="btn" type="button" @click=${() => satisfiedHttp(record('1'))}>满意</button>
-      <button id="unsatisfied" class="btn" type="button" @click=${() => satisfiedHttp(record('2'))}>不满意</button>
+      <button id="satisfied" class="btn" type="button" @click=${() => satisfiedHttp(record(EVALUATION.satisfied))}>满意</button>
+      <button id="unsatisfied" class="btn" type="button" @click=${() => satisfiedHttp(record(EVALUATION.unsatisfied))}>不满意</button>
     </div>`;
   }
-  if (P.is(v.evaluable, 2)) return html`<p class="evaluated">已评价：${v.evaluation === '2' ? '不满意' : '满意'}</p>`;
+  if (P.is(v.evaluable, EVALUABLE.done)) return html`<p class="evaluated">已评价：${v.evaluation === EVALUATION.unsatisfied ? '不满意' : '满意'}</p>`;
   return nothing;
 }
 
@@ -208,7 +211,7 @@ tpl.define<ConsultData>('empty', () => html`<div class="empty"><img src="../imag
 function loadDetail(): void {
   QORUI.dialog.loading.open('加载中');
   const stamp = Math.floor(Date.now() / 1000) * 1000;
-  const url = joinUrl(APP_SERVER_URL, `consult/consultRepliesAndCommentsForLyjx?pkid=${encodeURIComponent(pkid)}&qortimeStamp=${stamp}`);
+  const url = joinUrl(APP_SERVER_URL, `${CONSULT.detail.path}?pkid=${encodeURIComponent(pkid)}&qortimeStamp=${stamp}`);
   $qor.Model.getAjax<ConsultAnswer>('get', url)
     .done((a) => {
       answer = a && typeof a === 'object' ? a : {};
@@ -347,9 +350,9 @@ interface ReplyKind {
 }
 
 const REFUSAL_TEXT: Record<string, [string, number]> = {
-  '9': ['咨询已被其他人回复！', 1000],
-  '10': ['回复已被点评！', 1000],
-  '11': ['回复已被提醒整改！', 1500],
+  [CONSULT_CODE.answered]: ['咨询已被其他人回复！', 1000],
+  [CONSULT_CODE.commented]: ['回复已被点评！', 1000],
+  [CONSULT_CODE.rectifying]: ['回复已被提醒整改！', 1500],
 };
 
 const fixedText = (id: string) => byId(id)?.textContent ?? '';
@@ -394,24 +397,24 @@ function submitReply(kind: ReplyKind, typed: string): void {
 }
 
 const LAWYER_REPLY: ReplyKind = {
-  title: '您的回复', path: 'consult/lawyerReply', min: 20, ok: '您的回复提交成功', framed: true,
-  body: (_t, sent) => ({ pkid, replyContent: sent }),
+  title: '您的回复', path: CONSULT.lawyerReply.path, min: L.minReply, ok: '您的回复提交成功', framed: true,
+  body: (_t, sent) => ({ pkid, replyContent: sent }) satisfies BodyOf<typeof CONSULT.lawyerReply>,
 };
 const EXPERT_ANSWER: ReplyKind = {
-  title: '我来解答', path: 'consult/expertReply', min: 20, ok: '您的回复提交成功', framed: true,
-  body: (_t, sent) => ({ pkid, replyContent: sent }),
+  title: '我来解答', path: CONSULT.expertReply.path, min: L.minReply, ok: '您的回复提交成功', framed: true,
+  body: (_t, sent) => ({ pkid, replyContent: sent }) satisfies BodyOf<typeof CONSULT.expertReply>,
 };
 const commentKind = (v: Version | undefined): ReplyKind => ({
-  title: '您的点评', path: 'consult/comment', min: 10, ok: '您的点评提交成功', framed: false,
-  body: (typed) => ({ pkid: v?.replyid ?? '', commentContent: typed }),
+  title: '您的点评', path: CONSULT.comment.path, min: L.minText, ok: '您的点评提交成功', framed: false,
+  body: (typed) => ({ pkid: v?.replyid ?? '', commentContent: typed }) satisfies BodyOf<typeof CONSULT.comment>,
 });
 const askKind = (v: Version | undefined): ReplyKind => ({
-  title: '您的追问', path: 'consult/askMore', min: 10, ok: '您的追问提交成功', framed: false,
-  body: (typed) => ({ consultId: data().pkid ?? '', replyId: v?.replyid ?? '', consultContent: typed }),
+  title: '您的追问', path: CONSULT.askMore.path, min: L.minText, ok: '您的追问提交成功', framed: false,
+  body: (typed) => ({ consultId: data().pkid ?? '', replyId: v?.replyid ?? '', consultContent: typed }) satisfies BodyOf<typeof CONSULT.askMore>,
 });
 const answerAskKind = (v: Version | undefined): ReplyKind => ({
-  title: '您的追答', path: 'consult/replyAskMore', min: 10, ok: '您的追答提交成功', framed: true,
-  body: (_t, sent) => ({ askId: v?.talks?.at(-1)?.ask?.replyid ?? '', replyContent: sent }),
+  title: '您的追答', path: CONSULT.replyAskMore.path, min: L.minText, ok: '您的追答提交成功', framed: true,
+  body: (_t, sent) => ({ askId: v?.talks?.at(-1)?.ask?.replyid ?? '', replyContent: sent }) satisfies BodyOf<typeof CONSULT.replyAskMore>,
 });
 
 function lawyerReply(): void {
@@ -443,7 +446,7 @@ interface ReviewKind {
   prefill?: () => string;
 }
 
-const REVIEW_MIN = 10;
+const REVIEW_MIN = L.minText;
 
 function openReview(kind: ReviewKind): void {
   dialogHandle = QORUI.dialog.simpleEvaluateConfirm(kind.title, (typed) => submitReview(kind, typed), null, () => {
@@ -473,30 +476,30 @@ const byViewer = (forExpert: () => string) => () => (isLawyerRole(role) ? replyT
 
 function expertRemind(replyid: string): void {
   QORUI.dialog.confirmLongText('您的修改建议将发送至该服务人员，且后期将涉及相应的沟通交流，确定对原回复内容提醒修改？', () =>
-    openReview({ title: '提醒整改描述', path: 'consult/reply/suggestModification', ok: '提醒整改成功！', body: (t) => ({ replyId: replyid, pkid, suggestion: t }) }),
+    openReview({ title: '提醒整改描述', path: CONSULT.remind.path, ok: '提醒整改成功！', body: (t) => ({ replyId: replyid, pkid, suggestion: t }) satisfies BodyOf<typeof CONSULT.remind> }),
   );
 }
 
 function lawyerApplyReview(replyid: string): void {
-  openReview({ title: '您的复核描述', path: 'consult/suggestion/applyReview', ok: '申请复核成功！', body: (t) => ({ replyid, conId: pkid, reason: t }) });
+  openReview({ title: '您的复核描述', path: CONSULT.applyReview.path, ok: '申请复核成功！', body: (t) => ({ replyid, conId: pkid, reason: t }) satisfies BodyOf<typeof CONSULT.applyReview> });
 }
 
 function lawyerSubmit(replyid: string): void {
   openReview({
-    title: '我来修改', path: 'consult/reply/modify', ok: '意见修改成功！', body: (t) => ({ replyid, conId: pkid, replyContent: t }),
+    title: '我来修改', path: CONSULT.lawyerModify.path, ok: '意见修改成功！', body: (t) => ({ replyid, conId: pkid, replyContent: t }) satisfies BodyOf<typeof CONSULT.lawyerModify>,
     prefill: () => (isLawyerRole(role) ? replyText() : ''),
   });
 }
 
 function exceptModfiyReply(replyid: string): void {
-  openReview({ title: '修改回复', path: 'consult/expertReply/modify', ok: '修改回复成功！', body: (t) => ({ replyid, replyContent: t }), prefill: byViewer(replyText) });
+  openReview({ title: '修改回复', path: CONSULT.expertModify.path, ok: '修改回复成功！', body: (t) => ({ replyid, replyContent: t }) satisfies BodyOf<typeof CONSULT.expertModify>, prefill: byViewer(replyText) });
 }
 
 function exceptModfiyComment(): void {
   const c = firstComment();
   openReview({
-    title: '修改点评', path: 'consult/comment/modify', ok: '修改点评成功！',
-    body: (t) => ({ commentId: c?.commentid ?? '', type: 1, conId: current()?.conid ?? '', commentContent: t }),
+    title: '修改点评', path: CONSULT.commentModify.path, ok: '修改点评成功！',
+    body: (t) => ({ commentId: c?.commentid ?? '', type: COMMENT_CHANGE.modify, conId: current()?.conid ?? '', commentContent: t }) satisfies BodyOf<typeof CONSULT.commentModify>,
     prefill: byViewer(() => c?.commentcontent ?? ''),
   });
 }
@@ -505,7 +508,7 @@ function exceptRevokeComment(): void {
   QORUI.dialog.confirmLongText('您确定要撤销点评吗？', () => {
     const c = firstComment();
     QORUI.dialog.loading.open('提交中');
-    post('consult/comment/modify', { commentId: c?.commentid ?? '', type: 2, conId: current()?.conid ?? '' })
+    post(CONSULT.commentModify.path, { commentId: c?.commentid ?? '', type: COMMENT_CHANGE.withdraw, conId: current()?.conid ?? '' } satisfies BodyOf<typeof CONSULT.commentModify>)
       .done((a) => {
         if (!isSuccess(a)) return;
         toast('撤销成功');
@@ -521,21 +524,21 @@ function exceptRevokeComment(): void {
 function gradReply(): void {
   if (!isShown(byId('bottomGrap'))) return cancelGrab();
   QORUI.dialog.loading.open('抢单中...');
-  post('consult/lockReply', { pkid })
+  post(CONSULT.grab.path, { pkid } satisfies BodyOf<typeof CONSULT.grab>)
     .done((a) => {
       QORUI.dialog.loading.close();
       if (!isSuccess(a)) return toast(UNUSUAL);
       switch (String(a.statusCode ?? '')) {
-        case '2000':
+        case GRAB_STATUS.grabbed:
           setGrabView('holder');
           toast('成功抢答！', 500);
           lawyerReply();
           break;
-        case '4001':
+        case GRAB_STATUS.taken:
           toast('手慢了，此单已被抢！');
           setGrabView('taken');
           break;
-        case '4002':
+        case GRAB_STATUS.holdsAnother:
           toast('对不起，您一次只能抢答一条！', 1500);
           break;
       }
@@ -548,7 +551,7 @@ function gradReply(): void {
 
 function cancelGrab(): void {
   QORUI.dialog.loading.open('取消抢单中...');
-  post('consult/unlockReply', { pkid })
+  post(CONSULT.cancelGrab.path, { pkid } satisfies BodyOf<typeof CONSULT.cancelGrab>)
     .done((a) => {
       if (isSuccess(a)) setGrabView('open');
     })
@@ -560,7 +563,7 @@ function cancelGrab(): void {
 
 function satisfiedHttp(record: Record<string, unknown>): void {
   QORUI.dialog.loading.open('提交中...');
-  post('consult/evaluate', record)
+  post(CONSULT.evaluate.path, record)
     .done((a) => {
       if (isSuccess(a)) {
         toast('感谢您的支持');

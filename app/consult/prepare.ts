@@ -2,6 +2,7 @@
 // role, the screen's filters and the rules of which areas show. DOM-free.
 
 import { isLawyerRole } from '../libs/kit/account.ts';
+import { CONSULT_LIMITS } from '../../wire/consult.ts';
 
 export type Flag = number | string | undefined;
 
@@ -175,7 +176,7 @@ export function grabView(lockable: Flag, canreply: Flag): GrabView {
   return 'none';
 }
 
-export const FOLLOW_UP_MS = 24 * 60 * 60 * 1000;
+export const FOLLOW_UP_MS = CONSULT_LIMITS.followUpMs;
 
 /** `consulttime` is read as local time with "-" made "/". */
 export function followUpOver(consulttime: string | undefined, now: number): boolean {

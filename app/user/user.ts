@@ -8,6 +8,8 @@ import { CURRENT_ACCOUNT } from '../libs/kit/account.ts';
 import { $qor } from '../libs/kit/qor.ts';
 import { PICTURE_BAR, plainBar } from '../libs/common/item.ts';
 import { encryptPassword } from '../libs/common/password.ts';
+import { ACCOUNT } from '../../wire/account.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 
 const TAB_WINDOW = 'user/user';
 const LOGIN = 'user/auth/login/auth_login';
@@ -60,7 +62,7 @@ function logout(): void {
   d.confirm('确定要退出登录?', (i) => {
     if (i !== 0) return;
     const waiting = d.showWaiting();
-    $qor.Model.getAjax('post', `${settings().APP_SERVER_URL}logout`, {})
+    $qor.Model.getAjax('post', `${settings().APP_SERVER_URL}${ACCOUNT.logout.path}`, {})
       .done(() => {
         waiting.close();
         endSessionHere();
@@ -86,7 +88,7 @@ async function deleteAccount(): Promise<void> {
   d.confirm('注销后当前账号信息将会被清除，确定要注销吗?', (i) => {
     if (i !== 0) return;
     const waiting = d.showWaiting('删除中...');
-    $qor.Model.getAjax<DeletionAnswer>('post', `${settings().base_url}nupa/login/deleteAccount`, { userid, from: 'app' })
+    $qor.Model.getAjax<DeletionAnswer>('post', `${settings().base_url}${ACCOUNT.deleteAccount.path}`, { userid, from: 'app' } satisfies BodyOf<typeof ACCOUNT.deleteAccount>)
       .done((answer) => {
         waiting.close();
         if (answer?.success === true) {

@@ -7,6 +7,8 @@ import type { StackContext } from '../context.ts';
 import { readQuery } from '../body.ts';
 import { clientOf } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../store/accounts.ts';
+import { ACCOUNT } from '../../wire/account.ts';
+import { at } from '../wire.ts';
 
 interface AdminRow {
   loginname: string;
@@ -23,7 +25,7 @@ export function workTaskUserRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   const byPhone = ctx.db.prepare('SELECT loginname, phone_num, password_hash FROM activity_admins WHERE phone_num = ?');
 
-  app.get('/workTask/getUserInfoByPhone', (c) => {
+  app.get(at(ACCOUNT.staffCheck), (c) => {
     const query = readQuery(c);
     const admin = (byPhone.get(query.id('phone_num', 100) ?? '') as AdminRow | undefined) ?? null;
     const adminKey = admin ? `admin:${admin.phone_num}` : null;

@@ -7,12 +7,14 @@ import { endSession, sessionOf } from '../sessions.ts';
 import { readPassword } from '../service/passwords.ts';
 import { deleteAccount } from '../store/accounts.ts';
 import { LOG_IN_AGAIN } from './owner.ts';
+import { ACCOUNT } from '../../wire/account.ts';
+import { at } from '../wire.ts';
 
 export const NOT_YOURS = '只能注销本人账号!';
 
 export function loginRoutes(ctx: StackContext): Hono {
   const app = new Hono();
-  app.post('/nupa/login/deleteAccount', async (c) => {
+  app.post(at(ACCOUNT.deleteAccount), async (c) => {
     const body = await readBody(c);
     const session = sessionOf(c, ctx.sessions);
     if (!session) return c.json({ success: false, errorMsg: LOG_IN_AGAIN });

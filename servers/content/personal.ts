@@ -6,8 +6,10 @@ import type { StackContext } from '../context.ts';
 import { readBody, type Fields, type PageRule } from '../body.ts';
 import { sessionOf } from '../sessions.ts';
 import { LOG_IN_AGAIN, mayWriteAs } from './owner.ts';
-import { consultById, currentReply, listConsults } from '../store/consults.ts';
+import { consultFor, currentReply, listConsults, viewerOf } from '../store/consults.ts';
 import { newsById } from '../store/news.ts';
+import { CONSULT } from '../../wire/consult.ts';
+import { at } from '../wire.ts';
 
 const PAGES: PageRule = { size: 10, maxSize: 50 };
 const MAX_USERID = 100;
@@ -23,8 +25,9 @@ function newsFields(newsId: string, db: StackContext['db']) {
     : {};
 }
 
-function consultFields(newsId: string, db: StackContext['db']) {
-  const row = /^\d{1,15}$/.test(newsId) ? consultById(db, Number(newsId)) : null;
+/** `owner` is the list's account (a device id names none): an unanswered question it may not see stays unnamed. */
+function consultFields(newsId: string, db: StackContext['db'], owner: string) {
+  const row = /^\d{1,15}$/.test(newsId) ? consultFor(db, Number(newsId), viewerOf(db, owner)) : null;
   if (!row) return {};
   return {
     consulttitle: row.consulttitle,
@@ -45,15 +48,16 @@ export function personalRoutes(ctx: StackContext): Hono {
   };
   const refused = (c: Context) => c.json({ success: false, errorMsg: LOG_IN_AGAIN, items: [], totalPageNum: 0 });
 
-  app.post('/nupa/fwconsult/getAllConsultList', async (c) => {
+  app.post(at(CONSULT.contentList), async (c) => {
     const f = await readBody(c);
     const userid = f.text('userid', MAX_USERID) ?? '';
-    // somebody's own consultations only with that account's session; the empty id lists everybody's
+    // somebody's own consultations only with that account's session; the empty id lists the
+    // published ones, those with a reply, as the hot list does
     if (userid !== '' && sessionOf(c, ctx.sessions)?.userId !== userid) return refused(c);
     const { pageSize, offset } = f.page(PAGES);
     const { rows, total } = listConsults(
       db,
-      { userid: userid || undefined, answered: f.text('isreply', 2) === '1', search: f.text('inputValue', MAX_SEARCH)?.trim() || undefined },
+      { userid: userid || undefined, answered: userid === '' || f.text('isreply', 2) === '1', search: f.text('inputValue', MAX_SEARCH)?.trim() || undefined },
       { offset, limit: pageSize },
     );
     const items = rows.map((r) => ({
@@ -95,7 +99,7 @@ export function personalRoutes(ctx: StackContext): Hono {
       news_id: r.news_id,
       news_type: String(r.news_type),
       browse_time: r.created_at,
-      ...(r.news_type === 4 ? consultFields(r.news_id, db) : newsFields(r.news_id, db)),
+      ...(r.news_type === 4 ? consultFields(r.news_id, db, userid) : newsFields(r.news_id, db)),
     }));
     return paged(c, items, countLog.get(userid) as number, pageSize);
   });

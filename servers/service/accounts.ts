@@ -9,6 +9,8 @@ import { admitCipher, passwordFitsRule, PASSWORD_RULE_MSG, readCipher, readPassw
 import { checkCode, PHONE } from './sms.ts';
 import { clientOf } from '../limits.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
+import { ACCOUNT, CHANGE_PASSWORD_CODE } from '../../wire/account.ts';
+import { at } from '../wire.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误!';
 export const STALE_LOGIN = '登录已失效，请重新输入密码登录!';
@@ -19,12 +21,7 @@ export const NAME_TAKEN = '该账号已被注册!';
 export const PHONE_TAKEN = '该手机号已被注册!';
 
 /** Refusals of the password change, as `errorCode`; the screen tells only "12" apart. */
-export const CHANGE_REFUSED = {
-  noSession: '1',
-  wrongOld: '12',
-  badNew: '13',
-  tooManyTries: '14',
-} as const;
+export const CHANGE_REFUSED = CHANGE_PASSWORD_CODE;
 export const WRONG_OLD_PASSWORD = '旧密码输入错误';
 
 /** Longest ciphertext field read; ours are 172 characters. */
@@ -59,7 +56,7 @@ const MAX_FIELD = 100;
 export function accountRoutes(ctx: StackContext): Hono {
   const app = new Hono();
 
-  app.post('/userLogin', async (c) => {
+  app.post(at(ACCOUNT.login), async (c) => {
     const body = await readBody(c);
     const account = accountByLogin(ctx.db, body.id('user', MAX_FIELD) ?? '');
     const accountKey = account ? `user:${account.userid}` : null;
@@ -77,7 +74,7 @@ export function accountRoutes(ctx: StackContext): Hono {
     return loggedIn(c, ctx, account);
   });
 
-  app.post('/smsLogin', async (c) => {
+  app.post(at(ACCOUNT.smsLogin), async (c) => {
     const body = await readBody(c);
     const telephone = body.id('telephone', MAX_FIELD) ?? '';
     const account = accountByPhone(ctx.db, telephone);
@@ -88,7 +85,7 @@ export function accountRoutes(ctx: StackContext): Hono {
   });
 
   // The screen checks the fields only as a warning; this is where they are enforced.
-  app.post('/userRegister', async (c) => {
+  app.post(at(ACCOUNT.register), async (c) => {
     const body = await readBody(c);
     const loginname = body.text('username', MAX_FIELD) ?? '';
     const telephone = body.text('phone', MAX_FIELD) ?? '';
@@ -104,7 +101,7 @@ export function accountRoutes(ctx: StackContext): Hono {
 
   // The password change of the session's account. A wrong old password counts as a failed
   // login: a session alone must not let anybody try passwords.
-  app.post('/account/user/modifyPassword', async (c) => {
+  app.post(at(ACCOUNT.changePassword), async (c) => {
     const body = await readBody(c);
     const session = sessionOf(c, ctx.sessions);
     const account = session ? accountById(ctx.db, Number(session.userId)) : null;
@@ -130,7 +127,7 @@ export function accountRoutes(ctx: StackContext): Hono {
   });
 
   // The app sends an empty record, or nothing at all.
-  app.post('/logout', async (c) => {
+  app.post(at(ACCOUNT.logout), async (c) => {
     await readBody(c, { optional: true });
     const session = endSession(c, ctx.sessions);
     if (session) ctx.db.prepare('UPDATE accounts SET logged_out_at = ? WHERE userid = ?').run(Date.now(), Number(session.userId));

@@ -1,36 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAppOrigin } from '../index.ts';
-import { postJson, testContext } from '../testing.ts';
-import { SESSION_COOKIE } from '../sessions.ts';
+import { postJson } from '../testing.ts';
+import { ID, consultStack, type Who } from './consult-stack.ts';
 import { CONSULT_FIXTURES as F, FOLLOW_UP_LIMIT_MS, askMore, consultById, replyAskMore, stateOf, viewerOf } from '../store/consults.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
 
-const ID = { citizen01: '1', citizen02: '2', lawyer01: '3', lawyer04: '4', expert01: '5', expert02: '6' } as const;
-type Who = keyof typeof ID;
-
-/** A fresh store per case, and requests in an account's session. */
-function stack() {
-  const ctx = testContext();
-  const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
-  const cookies = new Map<string, string>();
-  const headers = (who: Who | null): Record<string, string> => {
-    if (!who) return {};
-    if (!cookies.has(who)) cookies.set(who, `${SESSION_COOKIE}=${ctx.sessions.create(ID[who])}`);
-    return { Cookie: cookies.get(who)! };
-  };
-  const as = (who: Who | null) => async (path: string, body: unknown) => {
-    const res = await app.request(`/dvrMobile/consult/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...headers(who) },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { success: boolean; errorCode?: string; errorMsg: string; statusCode?: string };
-  };
-  const detail = async (pkid: number, who: Who | null = null) =>
-    (await (await app.request(`/dvrMobile/consult/consultRepliesAndCommentsForLyjx?pkid=${pkid}`, { headers: headers(who) })).json()).data;
-  const state = (pkid: number) => stateOf(ctx.db, consultById(ctx.db, pkid)!);
-  return { ctx, app, as, detail, state };
-}
+const stack = consultStack;
 
 const code = (a: { success: boolean; errorCode?: string }) => (a.success ? 'ok' : a.errorCode);
 const REPLY20 = '法'.repeat(20);

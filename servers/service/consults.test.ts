@@ -32,11 +32,11 @@ describe('seeded consultations', () => {
   });
 
   it('leave the recent ones hours before the seed, in China time', async () => {
-    const asked = (await detail(F.open)).json.data.consulttime as string;
+    const asked = (await detail(F.open, 'citizen01')).json.data.consulttime as string;
     const ms = Date.parse(`${asked.replace(' ', 'T')}+08:00`);
     expect(Date.now() - ms).toBeGreaterThan(0.9 * 3600_000);
     expect(Date.now() - ms).toBeLessThan(1.1 * 3600_000);
-    expect((await detail(F.openOld)).json.data.consulttime).toMatch(/^2020-/);
+    expect((await detail(F.openOld, 'citizen01')).json.data.consulttime).toMatch(/^2020-/);
   });
 });
 
@@ -76,7 +76,6 @@ describe('detail request', () => {
     ['open', F.open, 'lawyer04', 1, 1],
     ['open', F.open, 'expert01', 1, 0],
     ['open', F.open, 'citizen01', 1, 0],
-    ['open', F.open, null, 1, 0],
     ['held by another', F.locked, 'lawyer01', 0, 0],
     ['answered, own reply', F.answered, 'lawyer01', 0, 0],
     ['answered', F.answered, 'expert01', 0, 1],

@@ -1,11 +1,15 @@
 // Consultations: the detail record, its flags computed for the session's account, and every
-// write of the consultation screen, each checked against the state machine in store/consults.ts.
+// write of the consultation screen, each checked by its rule in store/consult/rules.ts; paths and
+// body names as the wire declares them.
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
 import { readBody, readQuery, type Fields, type PageRule } from '../body.ts';
 import { sessionOf } from '../sessions.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
 import * as S from '../store/consults.ts';
+import { CONSULT, CONSULT_CODE } from '../../wire/consult.ts';
+import { keyOf, type AnswerOf, type Endpoint } from '../../wire/endpoint.ts';
+import { at } from '../wire.ts';
 import { consultDetail, viewerOf, type Outcome, type Viewer } from '../store/consults.ts';
 
 const PAGES: PageRule = { size: 10, maxSize: 50 };
@@ -28,37 +32,38 @@ export function consultRoutes(ctx: StackContext): Hono {
   const app = new Hono();
 
   // the hot list anybody may read: the answered consultations, newest first
-  app.get('/consult/anonymous/consults', (c) => {
+  app.get(at(CONSULT.anonymousList), (c) => {
     const { pageSize, offset } = readQuery(c).page(PAGES);
     const { rows, total } = S.listConsults(ctx.db, { answered: true }, { offset, limit: pageSize });
-    return c.json({ success: true, errorMsg: '', list: rows.map(({ userid: _, ...r }) => r), total });
+    return c.json({ success: true, errorMsg: '', list: rows.map(({ userid: _, ...r }) => r), total } satisfies AnswerOf<typeof CONSULT.anonymousList>);
   });
 
   // the session's account's own consultations, 20 a page; nobody's without a session
-  app.get('/consult/myConsults', (c) => {
+  app.get(at(CONSULT.mine), (c) => {
     const { pageSize, offset } = readQuery(c).page(MINE);
     const viewer = viewerFor(c, ctx);
-    if (!viewer) return c.json({ success: false, errorCode: '1', errorMsg: LOG_IN_AGAIN, list: [], totalCount: 0 });
+    if (!viewer) return c.json({ success: false, errorCode: CONSULT_CODE.notAllowed, errorMsg: LOG_IN_AGAIN, list: [], totalCount: 0 } satisfies AnswerOf<typeof CONSULT.mine>);
     const { rows, total } = S.listConsults(ctx.db, { userid: viewer.userid }, { offset, limit: pageSize });
     const list = rows.map((r) => ({ pkid: r.pkid, consulttitle: r.consulttitle, consultcontent: r.consultcontent, consulttype_value: r.consulttype_value, consulttime: r.consulttime }));
-    return c.json({ success: true, errorMsg: '', list, totalCount: total });
+    return c.json({ success: true, errorMsg: '', list, totalCount: total } satisfies AnswerOf<typeof CONSULT.mine>);
   });
 
   // a question left by the session's account; the screen checks the same lengths first
-  app.post('/consult/saveConsult', async (c) => {
+  const saveKey = keyOf(CONSULT.save);
+  app.post(at(CONSULT.save), async (c) => {
     const f = await readBody(c);
     const viewer = viewerFor(c, ctx);
-    if (!viewer) return c.json({ success: false, errorCode: '1', errorMsg: LOG_IN_AGAIN });
-    const title = f.text('consultTitle', S.MAX_TITLE + 1) ?? '';
-    const content = f.text('consultContent', S.MAX_TEXT + 1) ?? '';
-    const area = f.id('caseAreaCode', MAX_ID) ?? '';
+    if (!viewer) return c.json({ success: false, errorCode: CONSULT_CODE.notAllowed, errorMsg: LOG_IN_AGAIN });
+    const title = f.text(saveKey('consultTitle'), S.MAX_TITLE + 1) ?? '';
+    const content = f.text(saveKey('consultContent'), S.MAX_TEXT + 1) ?? '';
+    const area = f.id(saveKey('caseAreaCode'), MAX_ID) ?? '';
     const refusal =
       !/^\d{6}$/.test(area) ? '请选择省份城市'
       : title.trim().length < S.MIN_TITLE || title.length > S.MAX_TITLE ? '咨询主题须为5-45个字'
       : content.trim().length < S.MIN_QUESTION || content.length > S.MAX_TEXT ? '内容须为20-4000个字'
       : null;
     if (refusal) return c.json({ success: false, errorMsg: refusal });
-    const type = S.caseTypeOf(f.id('serviceType', MAX_ID) ?? '', f.id('consultType', MAX_ID) ?? '');
+    const type = S.caseTypeOf(f.id(saveKey('serviceType'), MAX_ID) ?? '', f.id(saveKey('consultType'), MAX_ID) ?? '');
     const pkid = S.createConsult(ctx.db, {
       userid: viewer.userid,
       consulttitle: title,
@@ -66,47 +71,48 @@ export function consultRoutes(ctx: StackContext): Hono {
       caseareacode: area,
       ...(type ? { servicetype: type.servicetype, consulttype: type.consulttype, consulttype_value: type.value, english_value: type.english } : {}),
     });
-    return c.json({ success: true, errorMsg: '', data: { pkid: String(pkid) } });
+    return c.json({ success: true, errorMsg: '', data: { pkid: String(pkid) } } satisfies AnswerOf<typeof CONSULT.save>);
   });
 
-  app.get('/consult/consultRepliesAndCommentsForLyjx', (c) => {
-    const data = consultDetail(ctx.db, idField(readQuery(c), 'pkid'), viewerFor(c, ctx));
+  app.get(at(CONSULT.detail), (c) => {
+    const data = consultDetail(ctx.db, idField(readQuery(c), keyOf(CONSULT.detail)('pkid')), viewerFor(c, ctx));
     if (!data) return c.json({ success: false, errorMsg: '咨询不存在' }, 404);
-    return c.json({ success: true, errorMsg: '', data });
+    return c.json({ success: true, errorMsg: '', data } satisfies AnswerOf<typeof CONSULT.detail>);
   });
 
   /** A write in the session's name: the fields go to `act`, its outcome back as `serverAnswer`. */
-  const write = (path: string, act: (f: Fields, viewer: Viewer | null) => Outcome) =>
-    app.post(path, async (c) => {
+  const write = <E extends Endpoint>(e: E, act: (f: Fields, key: ReturnType<typeof keyOf<E>>, viewer: Viewer | null) => Outcome) =>
+    app.post(at(e), async (c) => {
       const f = await readBody(c);
       const viewer = viewerFor(c, ctx);
-      if (!viewer) return c.json({ success: false, errorCode: '1', errorMsg: LOG_IN_AGAIN });
-      const out = act(f, viewer);
+      if (!viewer) return c.json({ success: false, errorCode: CONSULT_CODE.notAllowed, errorMsg: LOG_IN_AGAIN });
+      const out = act(f, keyOf(e), viewer);
       return c.json(out.ok ? { success: true, errorMsg: '' } : { success: false, errorCode: out.errorCode, errorMsg: out.errorMsg });
     });
   // one past the longest text, so that a longer one is refused rather than cut
   const text = (f: Fields, name: string) => f.text(name, S.MAX_TEXT + 1) ?? '';
   const db = ctx.db;
 
-  write('/consult/lawyerReply', (f, v) => S.lawyerReply(db, idField(f, 'pkid'), v, text(f, 'replyContent')));
-  write('/consult/expertReply', (f, v) => S.expertAnswer(db, idField(f, 'pkid'), v, text(f, 'replyContent')));
+  write(CONSULT.lawyerReply, (f, k, v) => S.lawyerReply(db, idField(f, k('pkid')), v, text(f, k('replyContent'))));
+  write(CONSULT.expertReply, (f, k, v) => S.expertAnswer(db, idField(f, k('pkid')), v, text(f, k('replyContent'))));
   // `pkid` of a comment is the reply's id
-  write('/consult/comment', (f, v) => S.comment(db, idField(f, 'pkid'), v, text(f, 'commentContent')));
-  write('/consult/askMore', (f, v) => S.askMore(db, idField(f, 'consultId'), idField(f, 'replyId'), v, text(f, 'consultContent')));
-  write('/consult/replyAskMore', (f, v) => S.replyAskMore(db, idField(f, 'askId'), v, text(f, 'replyContent')));
-  write('/consult/reply/suggestModification', (f, v) => S.suggestModification(db, idField(f, 'replyId'), idField(f, 'pkid'), v, text(f, 'suggestion')));
-  write('/consult/suggestion/applyReview', (f, v) => S.applyReview(db, idField(f, 'replyid'), idField(f, 'conId'), v, text(f, 'reason')));
-  write('/consult/reply/modify', (f, v) => S.lawyerModify(db, idField(f, 'replyid'), idField(f, 'conId'), v, text(f, 'replyContent')));
-  write('/consult/expertReply/modify', (f, v) => S.expertModify(db, idField(f, 'replyid'), v, text(f, 'replyContent')));
-  write('/consult/comment/modify', (f, v) => S.modifyComment(db, idField(f, 'commentId'), idField(f, 'conId'), v, f.int('type', 0, { min: 0, max: 9 }), text(f, 'commentContent')));
-  write('/consult/unlockReply', (f, v) => S.unlock(db, idField(f, 'pkid'), v));
-  write('/consult/evaluate', (f, v) => S.evaluate(db, idField(f, 'pkid'), idField(f, 'replyid'), v, f.text('evaluation', 10) ?? ''));
+  write(CONSULT.comment, (f, k, v) => S.comment(db, idField(f, k('pkid')), v, text(f, k('commentContent'))));
+  write(CONSULT.askMore, (f, k, v) => S.askMore(db, idField(f, k('consultId')), idField(f, k('replyId')), v, text(f, k('consultContent'))));
+  write(CONSULT.replyAskMore, (f, k, v) => S.replyAskMore(db, idField(f, k('askId')), v, text(f, k('replyContent'))));
+  write(CONSULT.remind, (f, k, v) => S.suggestModification(db, idField(f, k('replyId')), idField(f, k('pkid')), v, text(f, k('suggestion'))));
+  write(CONSULT.applyReview, (f, k, v) => S.applyReview(db, idField(f, k('replyid')), idField(f, k('conId')), v, text(f, k('reason'))));
+  write(CONSULT.lawyerModify, (f, k, v) => S.lawyerModify(db, idField(f, k('replyid')), idField(f, k('conId')), v, text(f, k('replyContent'))));
+  write(CONSULT.expertModify, (f, k, v) => S.expertModify(db, idField(f, k('replyid')), v, text(f, k('replyContent'))));
+  write(CONSULT.commentModify, (f, k, v) =>
+    S.modifyComment(db, idField(f, k('commentId')), idField(f, k('conId')), v, f.int(k('type'), 0, { min: 0, max: 9 }), text(f, k('commentContent'))));
+  write(CONSULT.cancelGrab, (f, k, v) => S.unlock(db, idField(f, k('pkid')), v));
+  write(CONSULT.evaluate, (f, k, v) => S.evaluate(db, idField(f, k('pkid')), idField(f, k('replyid')), v, f.text(k('evaluation'), 10) ?? ''));
 
   // the grab answers its outcome in `statusCode`
-  app.post('/consult/lockReply', async (c) => {
+  app.post(at(CONSULT.grab), async (c) => {
     const f = await readBody(c);
-    const out = S.lock(db, idField(f, 'pkid'), viewerFor(c, ctx));
-    return c.json(out.ok ? { success: true, errorMsg: '', statusCode: out.statusCode } : { success: false, errorMsg: out.errorMsg });
+    const out = S.lock(db, idField(f, keyOf(CONSULT.grab)('pkid')), viewerFor(c, ctx));
+    return c.json((out.ok ? { success: true, errorMsg: '', statusCode: out.statusCode } : { success: false, errorMsg: out.errorMsg }) satisfies AnswerOf<typeof CONSULT.grab>);
   });
 
   return app;

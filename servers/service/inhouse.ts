@@ -4,6 +4,8 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { readQuery, type PageRule } from '../body.ts';
 import { lawyerConsults, staffCard } from '../store/inhouse.ts';
+import { CONSULT } from '../../wire/consult.ts';
+import { at } from '../wire.ts';
 
 const ID_MAX = 100;
 const PAGES: PageRule = { size: 5, maxSize: 50 };
@@ -16,7 +18,7 @@ export function inhouseRoutes(ctx: StackContext): Hono {
     return c.json({ success: true, errorMsg: '', data: id === null ? null : staffCard(ctx.db, id) });
   });
 
-  app.get('/consult/lawyerConsults', (c) => {
+  app.get(at(CONSULT.lawyerList), (c) => {
     const q = readQuery(c);
     const id = q.id('lawyerid', ID_MAX);
     const { pageSize, offset } = q.page(PAGES);

@@ -6,8 +6,10 @@ import { readBody, readQuery, type Fields } from '../body.ts';
 import { sessionOf } from '../sessions.ts';
 import { renameAccount } from '../store/accounts.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
+import { ACCOUNT, PROFILE_NAME_MAX } from '../../wire/account.ts';
+import { at } from '../wire.ts';
 
-export const NAME_MAX = 15;
+export const NAME_MAX = PROFILE_NAME_MAX;
 export const NO_NAME = '姓名不能为空!';
 export const LONG_NAME = '姓名不能超过15个字!';
 
@@ -26,7 +28,7 @@ export function profileRoutes(ctx: StackContext): Hono {
   };
   const refused = (c: Context) => c.json({ success: false, errorMsg: LOG_IN_AGAIN });
 
-  app.get('/mini/account/user/detail', (c) => {
+  app.get(at(ACCOUNT.profile), (c) => {
     const userid = own(c, readQuery(c));
     if (userid === null) return refused(c);
     const a = ctx.db.prepare('SELECT name, telephone FROM accounts WHERE userid = ?').get(userid) as
@@ -39,7 +41,7 @@ export function profileRoutes(ctx: StackContext): Hono {
 
   // Only the name is written: the phone changes through its own code check, and whatever
   // else the body carries is left as the account holds it.
-  app.post('/mini/account/user/edit', async (c) => {
+  app.post(at(ACCOUNT.editProfile), async (c) => {
     const f = await readBody(c);
     const userid = own(c, f);
     if (userid === null) return refused(c);

@@ -8,12 +8,14 @@ import type { Db } from '../store/db.ts';
 import { accountByPhone, changePassword } from '../store/accounts.ts';
 import { readBody } from '../body.ts';
 import { passwordFitsRule, PASSWORD_RULE_MSG } from './passwords.ts';
+import { ACCOUNT, CODE_PURPOSE } from '../../wire/account.ts';
+import { at } from '../wire.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_TRIES = 5;
 
 /** `businessType` of the code request -> purpose. */
-export const PURPOSES: Record<string, string> = { '2': 'login', '3': 'reset' };
+export const PURPOSES: Record<string, string> = { [CODE_PURPOSE.login]: 'login', [CODE_PURPOSE.reset]: 'reset' };
 
 export const PHONE = /^1\d{10}$/;
 
@@ -79,14 +81,14 @@ const MAX_FIELD = 100;
 export function smsRoutes(ctx: StackContext): Hono {
   const app = new Hono();
 
-  app.post('/SMS/checkPhoneIsRegist', async (c) => {
+  app.post(at(ACCOUNT.phoneRegistered), async (c) => {
     const body = await readBody(c);
     const telephone = body.id('telephone', MAX_FIELD) ?? '';
     if (!accountByPhone(ctx.db, telephone)) return c.json({ success: false, errorMsg: '该手机号尚未注册!' });
     return c.json({ success: true, errorMsg: '' });
   });
 
-  app.post('/SMS/sendSecurityCode', async (c) => {
+  app.post(at(ACCOUNT.sendCode), async (c) => {
     const body = await readBody(c);
     const telephone = body.id('telephone', MAX_FIELD) ?? '';
     const purpose = PURPOSES[body.id('businessType', MAX_FIELD) ?? ''];
@@ -99,7 +101,7 @@ export function smsRoutes(ctx: StackContext): Hono {
     return c.json({ success: true, errorMsg: '' });
   });
 
-  app.post('/SMS/checkSecurityCode', async (c) => {
+  app.post(at(ACCOUNT.checkCode), async (c) => {
     const body = await readBody(c);
     const verdict = checkCode(ctx, body.id('telephone', MAX_FIELD) ?? '', body.raw.securityCode);
     return c.json(verdict.ok ? { success: true, errorMsg: '' } : { success: false, errorMsg: verdict.errorMsg });
@@ -107,7 +109,7 @@ export function smsRoutes(ctx: StackContext): Hono {
 
   // The reset: the new password comes as typed. Its rule is checked before the code is
   // spent, so a refused password does not cost the user the code.
-  app.post('/SMS/retrievePsw', async (c) => {
+  app.post(at(ACCOUNT.resetPassword), async (c) => {
     const body = await readBody(c);
     const telephone = body.id('telephone', MAX_FIELD) ?? '';
     const account = accountByPhone(ctx.db, telephone);

@@ -2,7 +2,7 @@
 // consultation, the grab views, the no-reply notices, the timeline and the follow-up limit.
 
 import { test, expect } from './fixtures.ts';
-import { CF, CONSULT, openConsult, type Account } from './consult.ts';
+import { CF, CONSULT, openConsult, sessionStorage, type Account } from './consult.ts';
 
 const DETAIL = 'dvrMobile/consult/consultRepliesAndCommentsForLyjx';
 
@@ -88,12 +88,23 @@ test.describe('no reply yet', () => {
     });
   }
 
-  for (const who of ['citizen01', 'expert01', null] as const) {
-    test(`${who ?? 'nobody'} sees the no-reply notice and no grab area`, async ({ openDevice }) => {
+  for (const who of ['citizen01', 'expert01'] as const) {
+    test(`${who} sees the no-reply notice and no grab area`, async ({ openDevice }) => {
       const d = await openConsult(openDevice, CF.open, who);
       const s = d.screen(String(CF.open));
       await expect(s.locator('.empty')).toContainText('暂无回复');
       await expect(s.locator('.grab')).toHaveCount(0);
+    });
+  }
+
+  // an unanswered question is its asker's, the lawyers' and the experts'
+  for (const who of ['citizen02', null] as const) {
+    test(`${who ?? 'nobody'} gets it as a consultation that does not exist`, async ({ openDevice, hooks }) => {
+      const d = await openDevice({ open: `${CONSULT}?pkid=${CF.open}`, id: String(CF.open), ...(who ? { logIn: who, storage: sessionStorage(who) } : {}) });
+      await expect.poll(async () => (await hooks.requests(DETAIL)).length).toBe(1);
+      await expect(d.toast()).toBeVisible();
+      await expect(d.page.locator('#waiting')).toBeHidden();
+      await expect(d.screen(String(CF.open)).locator('#content')).toBeEmpty();
     });
   }
 });

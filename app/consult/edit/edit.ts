@@ -12,9 +12,11 @@ import { loadDataList, REGION_KEYS } from '../../libs/directory/regions.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { PICTURE_BAR } from '../../libs/common/item.ts';
 import { stripEmoji } from './emoji.ts';
+import { CONSULT, CONSULT_LIMITS } from '../../../wire/consult.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
-const MIN_TITLE = 5;
-const MIN_CONTENT = 20;
+const MIN_TITLE = CONSULT_LIMITS.minTitle;
+const MIN_CONTENT = CONSULT_LIMITS.minQuestion;
 const NO_AREA = 'null ';
 
 const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
@@ -76,14 +78,14 @@ function send(): void {
   device().dialogs.confirm('是否提交?', (i) => {
     if (i !== 0) return;
     QORUI.dialog.loading.open('正在提交');
-    $qor.Model.getAjax<ServerAnswer>('post', `${settings().APP_SERVER_URL}consult/saveConsult`, {
+    $qor.Model.getAjax<ServerAnswer>('post', `${settings().APP_SERVER_URL}${CONSULT.save.path}`, {
       serviceType,
       consultType,
       consultTitle: field('mtitle').value,
       consultContent: field('content').value,
       caseAreaCode: field('provinceType_title').value,
       bigType: 1,
-    })
+    } satisfies BodyOf<typeof CONSULT.save>)
       .done((answer) => {
         QORUI.dialog.loading.close();
         if (!isSuccess(answer)) {

@@ -5,6 +5,8 @@ import { $qor } from './qor.ts';
 import { QORUI } from './dialog.ts';
 import { isSuccess, type ServerAnswer } from '../common/records.ts';
 import { joinUrl } from '../common/url.ts';
+import { ACCOUNT } from '../../../wire/account.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 export const COUNT_START = 60;
 export const CODE_LABEL = '获取验证码';
@@ -44,10 +46,10 @@ export function createCodeButton(button: HTMLButtonElement, opts: { serviceBase:
       if (telephone === '') return toast('请填写手机号码!');
       if (!$qor.Model.checkPhoneNumber(telephone)) return toast('手机号格式有误!');
       button.disabled = true;
-      $qor.Model.getAjax<ServerAnswer>('post', url('SMS/checkPhoneIsRegist'), { telephone })
+      $qor.Model.getAjax<ServerAnswer>('post', url(ACCOUNT.phoneRegistered.path), { telephone } satisfies BodyOf<typeof ACCOUNT.phoneRegistered>)
         .done((registered) => {
           if (!isSuccess(registered)) return release(registered?.errorMsg || '该手机号尚未注册!');
-          $qor.Model.getAjax<ServerAnswer>('post', url('SMS/sendSecurityCode'), { telephone, businessType: opts.businessType, source: 'harmony' })
+          $qor.Model.getAjax<ServerAnswer>('post', url(ACCOUNT.sendCode.path), { telephone, businessType: opts.businessType, source: 'harmony' } satisfies BodyOf<typeof ACCOUNT.sendCode>)
             .done((sent) => {
               if (isSuccess(sent)) countDown();
               else release(sent?.errorMsg || '验证码发送失败!');

@@ -8,6 +8,8 @@ import { requestJson } from '../../libs/common/request.ts';
 import { goConsultDetail, newsTypeCode, screenUserId } from '../../libs/common/item.ts';
 import { createSearchScreen } from '../../libs/common/searchscreen.ts';
 import { consultTypeText, spokenTerm, type ConsultItem } from './rows.ts';
+import { CONSULT } from '../../../wire/consult.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 10;
 
@@ -30,9 +32,9 @@ const voiceBar = document.getElementById('voice_bar') as HTMLButtonElement;
 const search = createSearchScreen<ConsultItem>({
   request: (term, pageNum) =>
     requestJson<{ items?: ConsultItem[] }>({
-      url: `${settings().base_url}nupa/fwconsult/getAllConsultList`,
+      url: `${settings().base_url}${CONSULT.contentList.path}`,
       type: 'POST',
-      data: { userid: '', isreply: '1', inputValue: term, pageNum, pageSize: PAGE_SIZE },
+      data: { userid: '', isreply: '1', inputValue: term, pageNum, pageSize: PAGE_SIZE } satisfies BodyOf<typeof CONSULT.contentList>,
     }),
   rows: (items) => items.map(row).filter((r): r is TemplateResult => r !== null),
   // every record counts, also those that build no row; an empty page ends the list

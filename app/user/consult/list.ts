@@ -11,6 +11,7 @@ import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
 import { openConsult, PICTURE_BAR } from '../../libs/common/item.ts';
 import emptyPicture from '../../images/list/empty.svg';
 import { middle_content_up, time_filter } from './filters.ts';
+import { CONSULT } from '../../../wire/consult.ts';
 
 const PAGE_SIZE = 20;
 
@@ -67,7 +68,7 @@ function rendered(name: string, answer: ListAnswer): DocumentFragment {
 
 function ask(page: number, success: (answer: ListAnswer) => void, error: () => void): void {
   request<ListAnswer>({
-    url: joinUrl(settings().APP_SERVER_URL, 'consult/myConsults'),
+    url: joinUrl(settings().APP_SERVER_URL, CONSULT.mine.path),
     data: { pageNum: page, pageSize: PAGE_SIZE, timestamp: Date.now() },
     timeout: 10_000,
     success,

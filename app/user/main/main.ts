@@ -13,6 +13,8 @@ import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
 import type { PagedAnswer } from '../../libs/common/records.ts';
 import { goConsultDetail, goDetailPage, gotoVideo, PICTURE_BAR, screenUserId, showThirdUrl } from '../../libs/common/item.ts';
 import { consultRow, historyRow, savedRow, type Taps } from './rows.ts';
+import { CONSULT } from '../../../wire/consult.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const userid = screenUserId();
 
@@ -38,9 +40,9 @@ const root = () => settings().picture_root;
 
 const LISTS: ListKind[] = [
   {
-    path: 'nupa/fwconsult/getAllConsultList',
+    path: CONSULT.contentList.path,
     pageSize: 10,
-    body: (pageNum) => ({ userid, pageNum, pageSize: 10 }),
+    body: (pageNum) => ({ userid, pageNum, pageSize: 10 }) satisfies BodyOf<typeof CONSULT.contentList>,
     row: (r: { pkid?: string | number }) => consultRow(r, String(r.pkid ?? ''), taps),
     delayed: false,
   },

@@ -8,6 +8,8 @@ import { CURRENT_ACCOUNT } from '../../libs/kit/account.ts';
 import { request } from '../../libs/common/request.ts';
 import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
 import { joinUrl } from '../../libs/common/url.ts';
+import { ACCOUNT } from '../../../wire/account.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const KEPT = ['sex', 'birthday', 'email', 'address', 'education', 'profession', 'industry'] as const;
 
@@ -26,8 +28,8 @@ const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
 
 function load(): void {
   request<{ data?: Profile | null }>({
-    url: url('mini/account/user/detail'),
-    data: { userid },
+    url: url(ACCOUNT.profile.path),
+    data: { userid } satisfies BodyOf<typeof ACCOUNT.profile>,
     success: (answer) => {
       held = answer?.data && typeof answer.data === 'object' ? answer.data : {};
       field('name').value = textOf(held.name);
@@ -45,7 +47,7 @@ function save(): void {
     QORUI.dialog.loading.open();
     const kept = Object.fromEntries(KEPT.map((k) => [k, held[k] ?? '']));
     request<{ success?: unknown }>({
-      url: url('mini/account/user/edit'),
+      url: url(ACCOUNT.editProfile.path),
       type: 'POST',
       data: { userid, name, mobile: field('phone').value, ...kept },
       success: (answer) => {

@@ -9,6 +9,8 @@ import { encryptPassword } from '../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { joinUrl } from '../../libs/common/url.ts';
 import { openAgreement } from '../../libs/common/windows.ts';
+import { ACCOUNT } from '../../../wire/account.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 /** 1 to 20 ASCII letters, digits or "_". */
 const ACCOUNT_RULE = /^[A-Za-z0-9_]{1,20}$/;
@@ -68,11 +70,11 @@ async function register(): Promise<void> {
 
 function post(password: string): void {
   QORUI.dialog.loading.open('正在提交');
-  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, 'userRegister'), {
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, ACCOUNT.register.path), {
     username: field('username').value,
     password,
     phone: field('phone').value,
-  })
+  } satisfies BodyOf<typeof ACCOUNT.register>)
     .done((answer) => {
       QORUI.dialog.loading.close();
       if (!isSuccess(answer)) return toast(answer?.errorMsg);

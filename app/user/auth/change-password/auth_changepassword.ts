@@ -12,12 +12,14 @@ import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
 import { PICTURE_BAR } from '../../../libs/common/item.ts';
 import { openWithBar } from '../../../libs/common/windows.ts';
+import { ACCOUNT, CHANGE_PASSWORD_CODE } from '../../../../wire/account.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 
 const SAME_AS_OLD = '您的旧密码不能与新密码相同！';
 const NOT_REPEATED = '您的新密码两次输入不一致！';
 const FAILED = '提交失败';
 /** the server's refusal of a wrong old password */
-const WRONG_OLD_CODE = '12';
+const WRONG_OLD_CODE = CHANGE_PASSWORD_CODE.wrongOld;
 
 interface PasswordForm {
   oldNumber?: string;
@@ -68,7 +70,7 @@ async function submit(): Promise<void> {
 
 function send(oldPassword: string, newPassword: string): void {
   QORUI.dialog.loading.open();
-  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, 'account/user/modifyPassword'), { oldPassword, newPassword })
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, ACCOUNT.changePassword.path), { oldPassword, newPassword } satisfies BodyOf<typeof ACCOUNT.changePassword>)
     .done((answer) => {
       if (isSuccess(answer)) {
         toast('提交成功', 1000);

@@ -7,6 +7,8 @@ import { QORUI } from '../../../libs/kit/dialog.ts';
 import { createCodeButton } from '../../../libs/kit/smscode.ts';
 import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
+import { ACCOUNT, CODE_PURPOSE } from '../../../../wire/account.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 
 const APP_SERVER_URL = settings().APP_SERVER_URL;
 
@@ -24,8 +26,8 @@ function checkPhone(): void {
 function reset(): void {
   if (phoneNumber === '') return toast('请发送验证码!');
   if (field('code').value === '') return toast('请填写验证码!');
-  const fields = () => ({ telephone: phoneNumber, securityCode: field('code').value, password: field('newPwd').value });
-  post('SMS/checkSecurityCode', fields())
+  const fields = () => ({ telephone: phoneNumber, securityCode: field('code').value, password: field('newPwd').value }) satisfies BodyOf<typeof ACCOUNT.resetPassword>;
+  post(ACCOUNT.checkCode.path, fields())
     .done((check) => {
       if (!isSuccess(check)) return toast(check?.errorMsg);
       const newPwd = field('newPwd').value;
@@ -41,7 +43,7 @@ function reset(): void {
 
 function retrieve(body: Record<string, unknown>): void {
   QORUI.dialog.loading.open('重置中...');
-  post('SMS/retrievePsw', body)
+  post(ACCOUNT.resetPassword.path, body)
     .done((answer) => {
       QORUI.dialog.loading.close();
       if (!isSuccess(answer)) return toast(answer?.errorMsg);
@@ -61,7 +63,7 @@ function retrieve(body: Record<string, unknown>): void {
 }
 
 ready(() => {
-  const codeButton = createCodeButton($qor.bindId('code_title') as HTMLButtonElement, { serviceBase: APP_SERVER_URL, businessType: '3' });
+  const codeButton = createCodeButton($qor.bindId('code_title') as HTMLButtonElement, { serviceBase: APP_SERVER_URL, businessType: CODE_PURPOSE.reset });
   $qor.bindId('code_title')?.addEventListener('click', () => {
     // kept even when the checks below refuse it
     phoneNumber = field('phone').value;

@@ -12,6 +12,8 @@ import { joinUrl } from '../../../libs/common/url.ts';
 import { openWithPlainBar } from '../../../libs/common/windows.ts';
 import { centerToast, NETWORK_ERROR } from '../../../libs/common/toast.ts';
 import { createCodeButton } from '../../../libs/kit/smscode.ts';
+import { ACCOUNT, CODE_PURPOSE } from '../../../../wire/account.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 
 interface LoginData {
   role?: string | number;
@@ -95,7 +97,7 @@ async function loginAccount(): Promise<void> {
 }
 
 function postUserLogin(user: string, encrypted: string): void {
-  $qor.Model.getAjax<LoginAnswer>('post', serviceUrl('userLogin'), { user, password: encrypted })
+  $qor.Model.getAjax<LoginAnswer>('post', serviceUrl(ACCOUNT.login.path), { user, password: encrypted } satisfies BodyOf<typeof ACCOUNT.login>)
     .done((answer) => {
       if (!isSuccess(answer)) return refused(answer);
       setSession('account', answer.data ?? {}, { loginName: user, password: encrypted });
@@ -107,11 +109,11 @@ function postUserLogin(user: string, encrypted: string): void {
 function phoneLogin(): void {
   const telephone = byId('phone').value;
   const securityCode = byId('code').value;
-  $qor.Model.getAjax<ServerAnswer>('post', serviceUrl('SMS/checkSecurityCode'), { telephone, securityCode })
+  $qor.Model.getAjax<ServerAnswer>('post', serviceUrl(ACCOUNT.checkCode.path), { telephone, securityCode } satisfies BodyOf<typeof ACCOUNT.checkCode>)
     .done((check) => {
       if (!isSuccess(check)) return toast(check?.errorMsg || '验证码有误!');
       QORUI.dialog.loading.open('正在登录中');
-      $qor.Model.getAjax<LoginAnswer>('post', serviceUrl('smsLogin'), { telephone, securityCode })
+      $qor.Model.getAjax<LoginAnswer>('post', serviceUrl(ACCOUNT.smsLogin.path), { telephone, securityCode } satisfies BodyOf<typeof ACCOUNT.smsLogin>)
         .done((answer) => {
           if (!isSuccess(answer)) return refused(answer);
           setSession('phone', answer.data ?? {}, {});
@@ -138,9 +140,9 @@ async function adminLogin(): Promise<void> {
   let info: AdminUserInfo;
   try {
     info = await requestJson<AdminUserInfo>({
-      url: joinUrl(s.activity_url, 'workTask/getUserInfoByPhone'),
+      url: joinUrl(s.activity_url, ACCOUNT.staffCheck.path),
       type: 'GET',
-      data: { phone_num: byId('admin_phone').value, password: byId('admin_password').value },
+      data: { phone_num: byId('admin_phone').value, password: byId('admin_password').value } satisfies BodyOf<typeof ACCOUNT.staffCheck>,
     });
   } catch {
     QORUI.dialog.loading.close();
@@ -160,7 +162,7 @@ async function adminLogin(): Promise<void> {
     failed((e as Error).message);
     return;
   }
-  $qor.Model.getAjax<LoginAnswer>('post', serviceUrl('userLogin'), { user: s.service_account_name, password: encrypted })
+  $qor.Model.getAjax<LoginAnswer>('post', serviceUrl(ACCOUNT.login.path), { user: s.service_account_name, password: encrypted } satisfies BodyOf<typeof ACCOUNT.login>)
     .done((answer) => {
       if (!isSuccess(answer)) return refused(answer);
       setSession('admin', answer.data ?? {}, { loginName: loginname, password: encrypted, phone: phone_num });
@@ -209,7 +211,7 @@ ready(() => {
   on('to_phone', () => showPhoneForm(true));
   on('to_account', () => showPhoneForm(false));
   on('loginAccount', login);
-  const codeButton = createCodeButton(byId<HTMLButtonElement>('code_title'), { serviceBase: APP_SERVER_URL, businessType: '2' });
+  const codeButton = createCodeButton(byId<HTMLButtonElement>('code_title'), { serviceBase: APP_SERVER_URL, businessType: CODE_PURPOSE.login });
   on('code_title', () => codeButton.request(byId('phone').value));
   on('to_register', () => openWithPlainBar('user/register/account_register', 'register', '注册'));
   on('to_forget', () => openWithPlainBar('user/auth/forget/forgetPassword', 'forget', '忘记密码'));

@@ -11,6 +11,8 @@ import { avatar } from '../../../../../libs/directory/pictures.ts';
 import { row, tags } from '../../../../../libs/directory/rows.ts';
 import { loadHere, present, text } from '../../../../../libs/directory/records.ts';
 import '../../../../../libs/directory/directory.css';
+import { CONSULT } from '../../../../../../wire/consult.ts';
+import type { BodyOf } from '../../../../../../wire/endpoint.ts';
 
 interface Staff {
   avatar?: string;
@@ -73,5 +75,5 @@ pagedList<LawyerConsult>(document.getElementById('scroll')!, document.getElement
   row: (c) =>
     row(c.pkid, () => loadHere(`consult/consult?pkid=${encodeURIComponent(text(c.pkid))}`), null, html`<p class="dir-name">${text(c.consulttitle)}</p>
       <p class="dir-line wk-meta"><span>${text(c.consulttime)}</span><span>${text(c.consulttype)}</span></p>`),
-  request: (n) => ({ url: joinUrl(base, 'consult/lawyerConsults'), fields: { lawyerid, pageNum: String(n), pageSize: String(PAGE_SIZE) } }),
+  request: (n) => ({ url: joinUrl(base, CONSULT.lawyerList.path), fields: { lawyerid, pageNum: String(n), pageSize: String(PAGE_SIZE) } satisfies BodyOf<typeof CONSULT.lawyerList> }),
 });
