@@ -18,6 +18,8 @@ export interface StackContext {
   keys: KeyPair;
   outbox: Outbox;
   sessions: Sessions;
+  /** the activity-reporting server's, opened by the staff check; `userId` is the administrator's phone */
+  staffSessions: Sessions;
   limits: Limits;
   /** fresh seeded data (tables only; the key pair stays) */
   reseed(): void;

@@ -141,6 +141,7 @@ export async function startStack(opts: StackOptions): Promise<Stack> {
     keys,
     outbox: new Outbox(opts.print),
     sessions: new Sessions(() => limits.settings.sessionLifetimeMs),
+    staffSessions: new Sessions(() => limits.settings.sessionLifetimeMs),
     limits,
     reseed: () => {
       reseed(db);

@@ -1,6 +1,7 @@
 // Limits on guessing and flooding: failed logins per account and per client, code sends per
-// phone, wrong code checks per phone across sends, and how long a session lives. They are the
-// stand-ins' own settings (the app never sees them); tests lower them through a test hook.
+// phone, wrong code checks per phone across sends, how long a session lives, and the writes
+// that store data per client and minute. They are the stand-ins' own settings (the app never
+// sees them); tests lower them through a test hook.
 import type { Context } from 'hono';
 import type { IncomingMessage } from 'node:http';
 
@@ -18,7 +19,28 @@ export interface LimitSettings {
   failedCodeChecksPerHour: number;
   /** how long a session lives from its login */
   sessionLifetimeMs: number;
+  /** per client and minute: comments posted */
+  commentsPerMinute: number;
+  /** per client and minute: activity records saved or edited (each brings photos) */
+  activitySavesPerMinute: number;
+  /** per client and minute: speech pieces made (a text already made costs nothing) */
+  speechPiecesPerMinute: number;
+  /** per client and minute: browse records */
+  browseRowsPerMinute: number;
+  /** per client and minute: download (usage) reports */
+  downloadRowsPerMinute: number;
+  /** per client and minute: registration attempts, refused ones included */
+  registrationsPerMinute: number;
 }
+
+/** The limits that are write budgets per client and minute. */
+export type WriteBudget =
+  | 'commentsPerMinute'
+  | 'activitySavesPerMinute'
+  | 'speechPiecesPerMinute'
+  | 'browseRowsPerMinute'
+  | 'downloadRowsPerMinute'
+  | 'registrationsPerMinute';
 
 export const DEFAULT_LIMITS: Readonly<LimitSettings> = Object.freeze({
   failedLoginsPerAccount: 10,
@@ -28,14 +50,22 @@ export const DEFAULT_LIMITS: Readonly<LimitSettings> = Object.freeze({
   codeSendsPerHour: 5,
   failedCodeChecksPerHour: 10,
   sessionLifetimeMs: 24 * 3600_000,
+  commentsPerMinute: 60,
+  activitySavesPerMinute: 10,
+  speechPiecesPerMinute: 120,
+  browseRowsPerMinute: 300,
+  downloadRowsPerMinute: 300,
+  registrationsPerMinute: 10,
 });
 
 export const TOO_MANY_LOGINS = '登录失败次数过多，请15分钟后再试!';
 export const CODE_TOO_SOON = '验证码发送过于频繁，请稍后再试!';
 export const CODE_TOO_OFTEN = '今日验证码发送次数过多，请稍后再试!';
 export const TOO_MANY_CODE_TRIES = '验证码错误次数过多，请稍后再试!';
+export const TOO_MANY_WRITES = '操作过于频繁，请稍后再试!';
 
 const HOUR = 3600_000;
+const MINUTE = 60_000;
 
 /** Who is asking, as far as limits go: the peer's address. */
 export function clientOf(c: Context): string {
@@ -65,6 +95,13 @@ class Events {
     this.byKey.set(key, list);
   }
 
+  /** Takes back one event of that time (one that turned out not to count). */
+  remove(key: string, at: number): void {
+    const list = this.byKey.get(key);
+    const i = list ? list.lastIndexOf(at) : -1;
+    if (i >= 0) list!.splice(i, 1);
+  }
+
   delete(key: string): void {
     this.byKey.delete(key);
   }
@@ -86,11 +123,16 @@ export function parseLimits(v: unknown): Partial<LimitSettings> | string {
   return out;
 }
 
+export interface LoginAttempt {
+  succeeded(): void;
+}
+
 export class Limits {
   settings: LimitSettings = { ...DEFAULT_LIMITS };
   private readonly failedLogins = new Events();
   private readonly codeSends = new Events();
   private readonly failedChecks = new Events();
+  private readonly writes = new Events();
 
   set(values: Partial<LimitSettings>): void {
     Object.assign(this.settings, values);
@@ -102,26 +144,40 @@ export class Limits {
     this.failedLogins.clear();
     this.codeSends.clear();
     this.failedChecks.clear();
+    this.writes.clear();
   }
 
-  /** The refusal for a login attempt now, or null when it may be tried. */
-  loginRefusal(account: string | null, client: string, now = Date.now()): string | null {
+  /**
+   * Takes a login attempt of `account` (null: one without a per-account lock) from `client`:
+   * the refusal, or the attempt, counted as a failure from now on, before any hash is
+   * computed, so that attempts in flight cannot pass the limits together. A right password
+   * takes it back with `succeeded`.
+   */
+  attemptLogin(account: string | null, client: string, now = Date.now()): { refused: string } | LoginAttempt {
     const s = this.settings;
-    if (this.failedLogins.count(`client:${client}`, s.failedLoginWindowMs, now) >= s.failedLoginsPerClient) return TOO_MANY_LOGINS;
-    if (account !== null && this.failedLogins.count(`account:${account}`, s.failedLoginWindowMs, now) >= s.failedLoginsPerAccount) {
-      return TOO_MANY_LOGINS;
+    const clientKey = `client:${client}`;
+    const accountKey = account === null ? null : `account:${account}`;
+    if (this.failedLogins.count(clientKey, s.failedLoginWindowMs, now) >= s.failedLoginsPerClient) return { refused: TOO_MANY_LOGINS };
+    if (accountKey !== null && this.failedLogins.count(accountKey, s.failedLoginWindowMs, now) >= s.failedLoginsPerAccount) {
+      return { refused: TOO_MANY_LOGINS };
     }
+    this.failedLogins.add(clientKey, now);
+    if (accountKey !== null) this.failedLogins.add(accountKey, now);
+    return {
+      // a right login forgets the account's failures, not the client's others
+      succeeded: () => {
+        this.failedLogins.remove(clientKey, now);
+        if (accountKey !== null) this.failedLogins.delete(accountKey);
+      },
+    };
+  }
+
+  /** The refusal for a write that stores data, or null (and the write is counted). */
+  takeWrite(budget: WriteBudget, client: string, now = Date.now()): string | null {
+    const key = `${budget}:${client}`;
+    if (this.writes.count(key, MINUTE, now) >= this.settings[budget]) return TOO_MANY_WRITES;
+    this.writes.add(key, now);
     return null;
-  }
-
-  loginFailed(account: string | null, client: string, now = Date.now()): void {
-    this.failedLogins.add(`client:${client}`, now);
-    if (account !== null) this.failedLogins.add(`account:${account}`, now);
-  }
-
-  /** A right login forgets the account's failures (not the client's). */
-  loginSucceeded(account: string): void {
-    this.failedLogins.delete(`account:${account}`);
   }
 
   /** The refusal for sending a code to `phone` now, or null (and the send is counted). */

@@ -1,24 +1,28 @@
-// Service-server sessions, keyed by the session cookie's value. Held in memory: a restart
-// or a test reset logs everybody out.
+// Sessions of the service server (an account's) and of the activity-reporting server (an
+// administrator's, opened by the staff check), keyed by their cookie's value. Held in memory:
+// a restart or a test reset logs everybody out.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 export interface Session {
+  /** the account's user id; for a staff session, the administrator's phone */
   userId: string;
   createdAt: number;
 }
 
 export class Sessions {
+  // insertion order is creation order, so the expired ones are always at the front
   private readonly byId = new Map<string, Session>();
 
   /** `lifetimeMs` answers how long a session lives from its login, as the limits say now. */
   constructor(private readonly lifetimeMs: () => number = () => Infinity) {}
 
-  /** Opens a session and answers its id (the cookie value). */
-  create(userId: string): string {
+  /** Opens a session and answers its id (the cookie value); sessions past their lifetime go first. */
+  create(userId: string, now = Date.now()): string {
+    this.sweep(now);
     const id = randomBytes(24).toString('base64url');
-    this.byId.set(id, { userId, createdAt: Date.now() });
+    this.byId.set(id, { userId, createdAt: now });
     return id;
   }
 
@@ -32,11 +36,20 @@ export class Sessions {
     return s;
   }
 
+  /** Forgets every session past its lifetime. */
+  sweep(now = Date.now()): void {
+    const lifetime = this.lifetimeMs();
+    for (const [id, s] of this.byId) {
+      if (now - s.createdAt < lifetime) break;
+      this.byId.delete(id);
+    }
+  }
+
   delete(id: string): void {
     this.byId.delete(id);
   }
 
-  /** Ends every session of that user (a password set anew), but the one of id `keep`. */
+  /** Ends every session of that user (a password set anew, an account deleted), but the one of id `keep`. */
   deleteUser(userId: string, keep?: string): void {
     for (const [id, s] of this.byId) if (s.userId === userId && id !== keep) this.byId.delete(id);
   }
@@ -50,22 +63,32 @@ export class Sessions {
   }
 }
 
-/** The service server's session cookie: HttpOnly, SameSite=Lax, Path /, for the browser's run
- *  (the server forgets the session once its lifetime is over). */
+/** A session cookie: HttpOnly, SameSite=Lax, for the browser's run (the server forgets the
+ *  session once its lifetime is over). */
+export interface SessionCookie {
+  name: string;
+  path: string;
+}
+
+/** The service server's session cookie. */
 export const SESSION_COOKIE = 'LUMENO_SID';
+const SERVICE: SessionCookie = { name: SESSION_COOKIE, path: '/' };
+
+/** The activity-reporting server's, sent only to its own context path. */
+export const STAFF_COOKIE: SessionCookie = { name: 'LUMENO_STAFF', path: '/dvrfzxc/' };
 
 /** Opens a session for `userId` on this answer; one the request came with is ended first. */
-export function startSession(c: Context, sessions: Sessions, userId: string): Session {
-  const old = getCookie(c, SESSION_COOKIE);
+export function startSession(c: Context, sessions: Sessions, userId: string, cookie: SessionCookie = SERVICE): Session {
+  const old = getCookie(c, cookie.name);
   if (old) sessions.delete(old);
   const id = sessions.create(userId);
-  setCookie(c, SESSION_COOKIE, id, { httpOnly: true, sameSite: 'Lax', path: '/' });
+  setCookie(c, cookie.name, id, { httpOnly: true, sameSite: 'Lax', path: cookie.path });
   return sessions.get(id)!;
 }
 
 /** The session the request's cookie names, or null. */
-export function sessionOf(c: Context, sessions: Sessions): Session | null {
-  return sessions.get(getCookie(c, SESSION_COOKIE));
+export function sessionOf(c: Context, sessions: Sessions, cookie: SessionCookie = SERVICE): Session | null {
+  return sessions.get(getCookie(c, cookie.name));
 }
 
 /** Ends every session of the request's account but the request's own (a password changed here). */

@@ -220,6 +220,7 @@ export function testHookRoutes(ctx: StackContext, hooks: TestHooks): Hono {
     hooks.clear();
     ctx.outbox.clear();
     ctx.sessions.clear();
+    ctx.staffSessions.clear();
     ctx.limits.reset();
     return c.json({ ok: true });
   });

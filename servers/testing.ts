@@ -39,20 +39,25 @@ export function testContext(opts: { dataDir?: string } = {}): StackContext {
     keys: sharedKeys,
     outbox: new Outbox(() => {}),
     sessions: new Sessions(() => limits.settings.sessionLifetimeMs),
+    staffSessions: new Sessions(() => limits.settings.sessionLifetimeMs),
     limits,
     reseed: () => reseed(db),
   };
 }
+
+/** The `name=value` of an answer's first cookie, to send back. */
+export const cookieOf = (res: Response): string => (res.headers.get('set-cookie') ?? '').split(';')[0]!;
 
 /** POSTs `body` as JSON to `path` of an in-process app; the answer's status and parsed body. */
 export async function postJson(
   app: { request(path: string, init: RequestInit): Response | Promise<Response> },
   path: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; json: any }> {
   const res = await app.request(path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: await res.json() };

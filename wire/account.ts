@@ -3,7 +3,7 @@
 import { endpoint, type Done, type Envelope } from './endpoint.ts';
 
 /** `errorCode` of a refused password change; the screen tells only `wrongOld` apart. */
-export const CHANGE_PASSWORD_CODE = { noSession: '1', wrongOld: '12', badNew: '13', tooManyTries: '14' } as const;
+export const CHANGE_PASSWORD_CODE = { noSession: '1', wrongOld: '12', badNew: '13', tooManyTries: '14', sharedAccount: '15' } as const;
 
 /** `businessType` of a code sent. */
 export const CODE_PURPOSE = { login: '2', reset: '3' } as const;

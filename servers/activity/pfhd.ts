@@ -1,6 +1,7 @@
 // Law-popularisation activities ("普法活动"): the list, one record, a new record and an
-// edit. Records belong to the administrator's phone; photos arrive as JPEG or PNG data
-// addresses, at most nine, and are kept as files in the photo folder under names we make.
+// edit. Records belong to the administrator's phone, and each of these needs the session the
+// staff check opened, acting only for that administrator's phone. Photos arrive as JPEG or PNG
+// data addresses, at most nine, and are kept as files in the photo folder under names we make.
 import { Hono, type Context } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,11 +9,13 @@ import { join } from 'node:path';
 import type { StackContext } from '../context.ts';
 import { BadInput, readBody, readQuery, type Fields } from '../body.ts';
 import { PHOTO_DIR } from '../datadir.ts';
-import { nowText } from '../time.ts';
 import { drawPicture } from '../pictures.ts';
 import {
   activityById, insertActivity, isAdminPhone, listActivities, replaceActivity, type ActivityInput,
 } from '../store/activities.ts';
+import { sessionOf, STAFF_COOKIE } from '../sessions.ts';
+import { clientOf } from '../limits.ts';
+import { LOG_IN_AGAIN } from '../content/owner.ts';
 
 export const MAX_PHOTOS = 9;
 /** Nine compressed photos and the fields fit with room to spare; a form's 16 KiB would not. */
@@ -21,6 +24,12 @@ const PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 
 const refuse = (c: Context, errorMsg: string) => c.json({ success: false, errorMsg });
+// not 200: the screens show their "网络异常!" for it, and the administrator logs in again
+const loginAgain = (c: Context) => c.json({ success: false, errorMsg: LOG_IN_AGAIN }, 401);
+export const NOT_YOUR_PHONE = '无权操作该管理员的活动';
+export const NOT_YOURS = '无权修改该活动';
+export const STALE = '活动已被修改，请重新打开后再保存';
+export const UNKNOWN = '活动不存在';
 
 /** A photo's bytes and its file ending, from a JPEG or PNG data address whose bytes agree; else null. */
 export function decodePhoto(text: unknown): { bytes: Buffer; ext: 'jpg' | 'png' } | null {
@@ -80,13 +89,30 @@ export function activityRoutes(ctx: StackContext): Hono {
   const drop = (names: string[]) => {
     if (folder) for (const n of names) rmSync(join(folder, n), { force: true });
   };
+  /** Stores the photos, then runs the record's write; a write that throws or refuses (null) leaves no photo behind. */
+  const withPhotos = <T>(photos: { bytes: Buffer; ext: string }[], write: (names: string[]) => T | null): T | null => {
+    const names = store(photos);
+    let done: T | null = null;
+    try {
+      done = write(names);
+    } finally {
+      if (done === null) drop(names);
+    }
+    return done;
+  };
+  /** The phone of the administrator whose session the request holds. */
+  const staffPhone = (c: Context): string | null => sessionOf(c, ctx.staffSessions, STAFF_COOKIE)?.userId ?? null;
 
   app.get('/workTask/getPfhdList', (c) => {
+    const staff = staffPhone(c);
+    if (staff === null) return loginAgain(c);
     const q = readQuery(c);
+    const phone = q.text('phone_num', 100) ?? '';
+    if (phone !== staff) return refuse(c, NOT_YOUR_PHONE);
     const pagenum = Math.max(1, q.int('pagenum', 1, { max: 10_000, errorMsg: '页码有误' }));
     const pagesize = Math.min(MAX_PAGE_SIZE, Math.max(1, q.int('pagesize', PAGE_SIZE)));
     const { total, rows } = listActivities(ctx.db, {
-      phone: q.text('phone_num', 100) ?? '',
+      phone,
       type: q.text('type', 100) ?? '',
       search: (q.text('content', 100) ?? '').trim(),
       offset: (pagenum - 1) * pagesize,
@@ -108,9 +134,12 @@ export function activityRoutes(ctx: StackContext): Hono {
   });
 
   app.get('/workTask/getPfhdDetailById', (c) => {
+    const staff = staffPhone(c);
+    if (staff === null) return loginAgain(c);
     const pkid = readQuery(c).int('pkid', 0, { min: 0 });
     const row = pkid ? activityById(ctx.db, pkid) : null;
-    if (!row) return refuse(c, '活动不存在');
+    // another administrator's record is answered as none
+    if (!row || row.phone_num !== staff) return refuse(c, UNKNOWN);
     return c.json({
       success: true,
       data: {
@@ -127,39 +156,48 @@ export function activityRoutes(ctx: StackContext): Hono {
 
   app.post('/workTask/savePfhd', async (c) => {
     const f = await readBody(c, { maxBytes: ACTIVITY_MAX_BYTES });
+    const staff = staffPhone(c);
+    if (staff === null) return loginAgain(c);
     const phone = f.id('phone_num', 100);
     if (!phone || !isAdminPhone(ctx.db, phone)) return refuse(c, '管理员不存在');
+    if (phone !== staff) return refuse(c, NOT_YOUR_PHONE);
     const type = f.id('type', 100);
     if (!type) return refuse(c, '活动类型不能为空');
     const input = readInput(f);
     if ('error' in input) return refuse(c, input.error);
     const photos = readPhotos(f);
     if ('error' in photos) return refuse(c, photos.error);
-    const names = store(photos.ok);
-    const pkid = insertActivity(ctx.db, { phone, type }, input.ok, names, nowText());
+    const spent = ctx.limits.takeWrite('activitySavesPerMinute', clientOf(c));
+    if (spent) return refuse(c, spent);
+    const pkid = withPhotos(photos.ok, (names) => insertActivity(ctx.db, { phone, type }, input.ok, names));
     return c.json({ success: true, errorMsg: '', pkid: String(pkid) });
   });
 
   app.post('/workTask/updatePfhdById', async (c) => {
     const f = await readBody(c, { maxBytes: ACTIVITY_MAX_BYTES });
+    const staff = staffPhone(c);
+    if (staff === null) return loginAgain(c);
     let pkid: number;
     try {
       pkid = f.int('pkid', 0, { min: 0 });
     } catch (e) {
-      if (e instanceof BadInput) return refuse(c, '活动不存在');
+      if (e instanceof BadInput) return refuse(c, UNKNOWN);
       throw e;
     }
     const row = pkid ? activityById(ctx.db, pkid) : null;
-    if (!row) return refuse(c, '活动不存在');
-    if (row.phone_num !== f.id('phone_num', 100)) return refuse(c, '无权修改该活动');
-    // the stamp it was loaded with: an edit of an older state would undo someone's save
-    if (f.text('updatetime', 100) !== row.updatetime) return refuse(c, '活动已被修改，请重新打开后再保存');
+    if (!row) return refuse(c, UNKNOWN);
+    if (row.phone_num !== staff || f.id('phone_num', 100) !== staff) return refuse(c, NOT_YOURS);
     const input = readInput(f);
     if ('error' in input) return refuse(c, input.error);
     const photos = readPhotos(f);
     if ('error' in photos) return refuse(c, photos.error);
-    const names = store(photos.ok);
-    drop(replaceActivity(ctx.db, pkid, input.ok, names, nowText()));
+    const spent = ctx.limits.takeWrite('activitySavesPerMinute', clientOf(c));
+    if (spent) return refuse(c, spent);
+    // the stamp it was loaded with, checked in the write's transaction: an edit of an older
+    // state would drop another save's photos
+    const dropped = withPhotos(photos.ok, (names) => replaceActivity(ctx.db, pkid, f.text('updatetime', 100) ?? '', input.ok, names));
+    if (dropped === null) return refuse(c, STALE);
+    drop(dropped);
     return c.json({ success: true, errorMsg: '' });
   });
 

@@ -13,7 +13,10 @@ const checkUrl = (phone: string, password: string) =>
   `/dvrfzxc/workTask/getUserInfoByPhone?phone_num=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`;
 const ask = async (phone: string, password: string, on = app) => (await on.request(checkUrl(phone, password))).json();
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  ctx.limits.reset();
+});
 
 describe('administrator check', () => {
   it('answers the login name and phone for the password as typed, URI-encoded in the query', async () => {
@@ -60,5 +63,26 @@ describe('administrator check', () => {
     expect(await res.json()).toEqual({ success: false, errorMsg: '服务器内部错误' });
     expect(printed.join('\n')).toContain('/dvrfzxc/workTask/getUserInfoByPhone');
     for (const secret of ['Admin#2026', encodeURIComponent('Admin#2026'), 'password=']) expect(printed.join('\n')).not.toContain(secret);
+  });
+});
+
+describe('the check\'s lock', () => {
+  it('counts and answers every phone alike, an administrator\'s or not', async () => {
+    ctx.limits.set({ failedLoginsPerAccount: 3, failedLoginsPerClient: 100 });
+    const answers = async (phone: string) => {
+      const out: unknown[] = [];
+      for (let i = 0; i < 5; i++) out.push(await ask(phone, `Guess#${i}`));
+      return out;
+    };
+    const known = await answers('13900000009');
+    expect(await answers('13900000008')).toEqual(known);
+    expect(known.slice(3)).toEqual([{ success: false, errorMsg: '登录失败次数过多，请15分钟后再试!' }, { success: false, errorMsg: '登录失败次数过多，请15分钟后再试!' }]);
+    expect(await ask('13900000009', 'Admin#2026')).toEqual(known[4]);
+  });
+
+  it('attempts in flight count before their hash', async () => {
+    ctx.limits.set({ failedLoginsPerAccount: 2, failedLoginsPerClient: 100 });
+    const all = await Promise.all(Array.from({ length: 6 }, (_, i) => ask('13900000009', `Guess#${i}`)));
+    expect(all.filter((a) => (a as { errorMsg: string }).errorMsg === '手机号或密码错误')).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { formatTime } from '../time.ts';
 import { badRequest, readBody } from '../body.ts';
+import { clientOf } from '../limits.ts';
 
 const MAX_TEXT = 100;
 
@@ -17,6 +18,8 @@ export function browselogRoutes(ctx: StackContext): Hono {
     const newsId = body.text('news_id', MAX_TEXT);
     const type = body.int('news_type', NaN);
     if (!newsId || !Number.isInteger(type)) return badRequest(c);
+    const spent = ctx.limits.takeWrite('browseRowsPerMinute', clientOf(c));
+    if (spent) return c.json({ success: false, errorMsg: spent });
     insert.run(body.text('userid', MAX_TEXT) ?? '', newsId, type, formatTime(Date.now()));
     return c.json({ success: true });
   });

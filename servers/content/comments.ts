@@ -5,6 +5,7 @@ import type { StackContext } from '../context.ts';
 import { badRequest, readBody, type Fields, type PageRule } from '../body.ts';
 import { nowText } from '../time.ts';
 import { mayWriteAs, refusedWrite } from './owner.ts';
+import { clientOf } from '../limits.ts';
 import { MAX_ID, MAX_TEXT } from './reactions.ts';
 
 /** What the app lets a person type into a comment. */
@@ -99,6 +100,9 @@ export function commentsRoutes(ctx: StackContext): Hono {
     if (typeof content !== 'string' || content === '') return c.json({ success: false, errorMsg: '评论内容不能为空' });
     // characters as a person counts them: an emoji is one, not two UTF-16 units
     if ([...content].length > MAX_COMMENT) return c.json({ success: false, errorMsg: `评论内容不能超过${MAX_COMMENT}字` });
+    // anonymous devices need no session, so the client's budget is what bounds the rows
+    const spent = ctx.limits.takeWrite('commentsPerMinute', clientOf(c));
+    if (spent) return c.json({ success: false, errorMsg: spent });
     db.transaction(() => {
       insert.run({
         newsid,

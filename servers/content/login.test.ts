@@ -42,3 +42,37 @@ describe('nupa/login/deleteAccount', () => {
     expect(await remove(encrypt('1'))).toEqual({ success: false, errorMsg: LOG_IN_AGAIN });
   });
 });
+
+describe('a deleted account', () => {
+  it('loses every session, and its id goes to no later account, which never shows its comments as its own', async () => {
+    const { ctx, encrypt } = stack();
+    const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
+    const send = async (path: string, body: unknown, cookie?: string) =>
+      app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) }, body: JSON.stringify(body) });
+    const register = async (username: string, phone: string) =>
+      expect(await (await send('/dvrMobile/userRegister', { username, password: encrypt('Abcdefg#1234'), phone })).json()).toEqual({ success: true, errorMsg: '' });
+    const logIn = async (user: string) => {
+      const res = await send('/dvrMobile/userLogin', { user, password: encrypt('Abcdefg#1234') });
+      return { id: ((await res.json()) as { data: { userid: string } }).data.userid, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0]! };
+    };
+    await register('first_user', '13911110001');
+    const one = await logIn('first_user');
+    const two = await logIn('first_user');
+    expect((await send('/dvrnupa/nupa/trsnews/addNewsCommentByUser', { newsid: '2', comment_userid: one.id, comment_content: '我的评论' }, one.cookie)).status).toBe(200);
+    expect(await (await send('/dvrnupa/nupa/login/deleteAccount', { userid: encrypt(one.id), from: 'app' }, one.cookie)).json()).toEqual({ success: true, errorMsg: '' });
+    expect(ctx.sessions.get(two.cookie.split('=')[1])).toBeNull();
+
+    await register('second_user', '13911110002');
+    const next = await logIn('second_user');
+    expect(Number(next.id)).toBeGreaterThan(Number(one.id));
+    // the other session of the deleted account neither reads nor renames the new one
+    for (const cookie of [two.cookie, one.cookie]) {
+      expect(await (await app.request(`/dvrMobile/mini/account/user/detail?userid=${next.id}`, { headers: { Cookie: cookie } })).json()).toEqual({ success: false, errorMsg: LOG_IN_AGAIN });
+      expect(await (await send('/dvrMobile/mini/account/user/edit', { userid: one.id, name: '冒名' }, cookie)).json()).toEqual({ success: false, errorMsg: LOG_IN_AGAIN });
+    }
+    const listed = (await (await send('/dvrnupa/nupa/trsnews/getUserCommentListByNewsId', { newsid: '2', userid: '' })).json()) as { items: Record<string, unknown>[] };
+    expect(listed.items).toHaveLength(1);
+    expect(listed.items[0]).toMatchObject({ comment_userid: one.id, comment_content: '我的评论' });
+    expect(listed.items[0]).not.toHaveProperty('user_name');
+  });
+});

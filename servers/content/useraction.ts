@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { formatTime } from '../time.ts';
 import { readBody } from '../body.ts';
+import { clientOf } from '../limits.ts';
 
 const MAX_TEXT = 200;
 
@@ -13,6 +14,8 @@ export function useractionRoutes(ctx: StackContext): Hono {
   );
   app.post('/nupa/useraction/insertUseractionDownload', async (c) => {
     const body = await readBody(c);
+    const spent = ctx.limits.takeWrite('downloadRowsPerMinute', clientOf(c));
+    if (spent) return c.json({ success: false, errorMsg: spent });
     insert.run(body.text('source', MAX_TEXT), body.text('platform', MAX_TEXT), body.text('operate_system', MAX_TEXT), formatTime(Date.now()));
     return c.json({ success: true });
   });

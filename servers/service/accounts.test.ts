@@ -4,9 +4,11 @@ import { createAppOrigin } from '../index.ts';
 import { testContext } from '../testing.ts';
 import { accountByLogin, changePassword } from '../store/accounts.ts';
 import { PASSWORD_RULE_MSG, REPLAY_WINDOW_MS } from './passwords.ts';
-import { BAD_CIPHER, BAD_LOGIN_NAME, BAD_PHONE, NAME_TAKEN, PHONE_TAKEN, STALE_LOGIN, WRONG_LOGIN } from './accounts.ts';
+import { BAD_CIPHER, BAD_LOGIN_NAME, BAD_PHONE, NAME_TAKEN, PHONE_TAKEN, SHARED_ACCOUNT, STALE_LOGIN, WRONG_LOGIN, WRONG_OLD_PASSWORD } from './accounts.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
-import { TOO_MANY_LOGINS } from '../limits.ts';
+import { TOO_MANY_LOGINS, TOO_MANY_WRITES } from '../limits.ts';
+import { NOT_YOURS } from '../content/login.ts';
+import { randomBytes } from 'node:crypto';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
@@ -108,7 +110,7 @@ describe('a stored ciphertext sent again', () => {
     at(0);
     await login('citizen01', cipher);
     at(1000);
-    changePassword(ctx.db, accountByLogin(ctx.db, 'citizen01')!.userid, 'Citizen#2026');
+    await changePassword(ctx.db, accountByLogin(ctx.db, 'citizen01')!.userid, 'Citizen#2026');
     at(2000);
     expect((await login('citizen01', cipher)).json.errorMsg).toBe(STALE_LOGIN);
   });
@@ -307,5 +309,127 @@ describe('password change', () => {
     const locked = await change(cookie, encrypt('Citizen#2026'), encrypt('Changed#2027'));
     expect(locked.json).toMatchObject({ success: false, errorCode: '14', errorMsg: TOO_MANY_LOGINS });
     expect((await login('citizen01', encrypt('Citizen#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+});
+
+describe('the shared service account', () => {
+  const service = async () => cookieOf((await login('fzxc_service', encrypt('Service#2026'))).res);
+
+  it('keeps its password, name and existence: the change, the edit and the deletion refuse it', async () => {
+    const cookie = await service();
+    const before = accountByLogin(ctx.db, 'fzxc_service')!;
+    expect((await post('account/user/modifyPassword', { oldPassword: encrypt('Service#2026'), newPassword: encrypt('Taken#2027') }, cookie)).json).toEqual({
+      success: false, errorCode: '15', errorMsg: SHARED_ACCOUNT,
+    });
+    expect((await post('mini/account/user/edit', { userid: String(before.userid), name: '已接管' }, cookie)).json).toEqual({ success: false, errorMsg: SHARED_ACCOUNT });
+    const gone = await app.request('/dvrnupa/nupa/login/deleteAccount', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Cookie: cookie }, body: JSON.stringify({ userid: encrypt(String(before.userid)), from: 'app' }),
+    });
+    expect(await gone.json()).toEqual({ success: false, errorMsg: SHARED_ACCOUNT });
+    expect(accountByLogin(ctx.db, 'fzxc_service')).toEqual(before);
+    expect((await login('fzxc_service', encrypt('Service#2026'))).json.success).toBe(true);
+  });
+
+  it('is not locked by wrong passwords, while the client that sends them is', async () => {
+    ctx.limits.set({ failedLoginsPerAccount: 3, failedLoginsPerClient: 6 });
+    for (let i = 0; i < 5; i++) expect((await login('fzxc_service', encrypt(`Guess#${i}`))).json.errorMsg).toBe(WRONG_LOGIN);
+    expect((await login('fzxc_service', encrypt('Service#2026'))).json.success).toBe(true);
+    expect((await login('fzxc_service', encrypt('Guess#6'))).json.errorMsg).toBe(WRONG_LOGIN);
+    expect((await login('fzxc_service', encrypt('Service#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+});
+
+describe('login attempts in flight', () => {
+  it('are counted before their hash: ten at once pass the limit of three no more than three times', async () => {
+    ctx.limits.set({ failedLoginsPerAccount: 3 });
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => login('citizen01', encrypt(`Guess#${i}`))));
+    const messages = answers.map((a) => a.json.errorMsg);
+    expect(messages.filter((m) => m === WRONG_LOGIN)).toHaveLength(3);
+    expect(messages.filter((m) => m === TOO_MANY_LOGINS)).toHaveLength(7);
+    expect((await login('citizen01', encrypt('Citizen#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+
+  it('a right one in flight takes back only its own count', async () => {
+    ctx.limits.set({ failedLoginsPerClient: 3 });
+    const answers = await Promise.all([login('citizen01', encrypt('Citizen#2026')), login('lawyer01', encrypt('Guess#1')), login('citizen02', encrypt('Citizen#2026'))]);
+    expect(answers.map((a) => a.json.success)).toEqual([true, false, true]);
+    await login('expert01', encrypt('Guess#2'));
+    expect((await login('expert01', encrypt('Guess#3'))).json.errorMsg).toBe(WRONG_LOGIN);
+    expect((await login('expert01', encrypt('Expert#2026'))).json.errorMsg).toBe(TOO_MANY_LOGINS);
+  });
+});
+
+describe('a ciphertext that does not open', () => {
+  /** Well-formed ciphertexts (the key's length, below the modulus) whose padding is wrong. */
+  const unpadded = () => {
+    for (;;) {
+      const bytes = randomBytes(ctx.keys.keyBytes);
+      bytes[0] = bytes[0]! & 0x7f;
+      try {
+        ctx.keys.decrypt(bytes.toString('base64'));
+      } catch {
+        return bytes.toString('base64');
+      }
+    }
+  };
+  const rawEncrypt = (text: string) => forge.util.encode64(pub.encrypt(text, 'RSAES-PKCS1-V1_5'));
+  const session = async (user = 'citizen01', password = 'Citizen#2026') => cookieOf((await login(user, encrypt(password))).res);
+  const deletion = async (cookie: string, userid: string) =>
+    (await app.request('/dvrnupa/nupa/login/deleteAccount', { method: 'POST', headers: { 'Content-Type': 'application/json', Cookie: cookie }, body: JSON.stringify({ userid, from: 'app' }) })).json();
+
+  // each endpoint that opens a password, with one that opens to an unusable one
+  const endpoints: [string, string, (cipher: string, cookie: string) => Promise<unknown>][] = [
+    ['registration', encrypt('short#1'), async (cipher) => (await post('userRegister', { username: 'probe', password: cipher, phone: '13912345678' })).json],
+    ['the new password of a change', encrypt('short#1'), async (cipher, cookie) => (await post('account/user/modifyPassword', { oldPassword: encrypt('Citizen#2026'), newPassword: cipher }, cookie)).json],
+    ['the old password of a change', encrypt('Citizen#2025'), async (cipher, cookie) => (await post('account/user/modifyPassword', { oldPassword: cipher, newPassword: encrypt('Changed#2027') }, cookie)).json],
+    ['a login', encrypt('Citizen#2025'), async (cipher) => (await login('citizen01', cipher)).json],
+    ['an account deletion', encrypt('2'), (cipher, cookie) => deletion(cookie, cipher)],
+  ];
+
+  it.each(endpoints)('%s: answered exactly as one that opens to an unusable password', async (_l, unusable, ask) => {
+    ctx.limits.set({ failedLoginsPerAccount: 1000, failedLoginsPerClient: 1000, registrationsPerMinute: 1000 });
+    const cookie = await session();
+    const want = await ask(unusable, cookie);
+    expect(want).toMatchObject({ success: false });
+    // nor as one that opens to no URI-encoded text
+    for (const cipher of [unpadded(), unpadded(), rawEncrypt('%E4%'), rawEncrypt('\xff\xfe')]) expect(await ask(cipher, cookie)).toEqual(want);
+  });
+
+  it.each(endpoints)('%s: in the same time', async (_l, unusable, ask) => {
+    ctx.limits.set({ failedLoginsPerAccount: 1000, failedLoginsPerClient: 1000, registrationsPerMinute: 1000 });
+    const cookie = await session();
+    const time = async (cipher: string) => {
+      const t0 = performance.now();
+      await ask(cipher, cookie);
+      return performance.now() - t0;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+    for (let i = 0; i < 3; i++) await time(unpadded()).then(() => time(unusable));
+    // interleaved, so that a busy moment of the machine falls on both alike
+    const bad: number[] = [];
+    const usable: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      bad.push(await time(unpadded()));
+      usable.push(await time(unusable));
+    }
+    const [a, b] = [median(bad), median(usable)];
+    expect(Math.abs(a - b)).toBeLessThan(Math.max(1, 0.5 * Math.max(a, b)));
+  });
+
+  it('refusals count toward the limits: registrations per client, the change as failed logins', async () => {
+    ctx.limits.set({ registrationsPerMinute: 3, failedLoginsPerAccount: 2 });
+    for (let i = 0; i < 3; i++) expect((await post('userRegister', { username: `probe${i}`, password: unpadded(), phone: '13912345678' })).json.errorMsg).toBe(PASSWORD_RULE_MSG);
+    expect((await post('userRegister', { username: 'new_user', password: encrypt('Abcdefg#1234'), phone: '13912345678' })).json).toEqual({ success: false, errorMsg: TOO_MANY_WRITES });
+    const cookie = await session();
+    for (let i = 0; i < 2; i++) expect((await post('account/user/modifyPassword', { oldPassword: encrypt('Citizen#2026'), newPassword: unpadded() }, cookie)).json).toMatchObject({ errorCode: '13' });
+    expect((await post('account/user/modifyPassword', { oldPassword: encrypt('Citizen#2026'), newPassword: encrypt('Changed#2027') }, cookie)).json).toMatchObject({ errorCode: '14', errorMsg: TOO_MANY_LOGINS });
+  });
+
+  it('a text that is no ciphertext by its form still says so, as the public key shows anybody', async () => {
+    const cookie = await session();
+    expect((await post('userRegister', { username: 'new_user', password: 'A'.repeat(172), phone: '13912345678' })).json.errorMsg).toBe(BAD_CIPHER);
+    expect((await post('account/user/modifyPassword', { oldPassword: encrypt('Citizen#2026'), newPassword: 'x' }, cookie)).json).toEqual({ success: false, errorCode: '13', errorMsg: BAD_CIPHER });
+    expect(await deletion(cookie, 'x')).toEqual({ success: false, errorMsg: NOT_YOURS });
+    expect((await post('account/user/modifyPassword', { oldPassword: 'x', newPassword: encrypt('Changed#2027') }, cookie)).json).toMatchObject({ errorCode: '12', errorMsg: WRONG_OLD_PASSWORD });
   });
 });

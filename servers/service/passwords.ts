@@ -11,7 +11,12 @@ import type { AccountRow } from '../store/accounts.ts';
 export const REPLAY_WINDOW_MS = 864000 * 1000;
 
 export interface Cipher {
-  password: string;
+  /**
+   * the URI-decoded text, or null when the ciphertext opens to no such text. Both mean an
+   * unusable password and are answered alike: which of them it was is what a padding oracle
+   * would read.
+   */
+  password: string | null;
   /** the ciphertext itself: one ciphertext has one spelling only, so these name it */
   bytes: Buffer;
 }
@@ -27,19 +32,31 @@ export function cipherBytes(text: string, keyBytes: number): Buffer | null {
   return bytes.length === keyBytes && bytes.toString('base64') === text ? bytes : null;
 }
 
-/** The password a client sent and its ciphertext, or null when it is not our ciphertext of a URI-encoded text. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * What a client sent as a password: null when it is no ciphertext by its form (not a text of
+ * canonical base64 of the key's length below the modulus: all of that anyone can see from the
+ * text and the public key), else the ciphertext with the password it opens to, if any.
+ */
 export function readCipher(keys: KeyPair, cipher: unknown): Cipher | null {
   if (typeof cipher !== 'string') return null;
   const bytes = cipherBytes(cipher, keys.keyBytes);
   if (!bytes) return null;
+  let message: Buffer;
   try {
-    return { password: decodeURIComponent(keys.decryptBytes(bytes)), bytes };
+    message = keys.open(bytes);
   } catch {
     return null;
   }
+  try {
+    return { password: decodeURIComponent(utf8.decode(message)), bytes };
+  } catch {
+    return { password: null, bytes };
+  }
 }
 
-/** The password alone (see `readCipher`). */
+/** The password alone, null for anything unusable (see `readCipher`). */
 export function readPassword(keys: KeyPair, cipher: unknown): string | null {
   return readCipher(keys, cipher)?.password ?? null;
 }

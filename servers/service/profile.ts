@@ -4,7 +4,8 @@ import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.ts';
 import { readBody, readQuery, type Fields } from '../body.ts';
 import { sessionOf } from '../sessions.ts';
-import { renameAccount } from '../store/accounts.ts';
+import { accountById, renameAccount } from '../store/accounts.ts';
+import { isServiceAccount, SHARED_ACCOUNT } from './accounts.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
 import { ACCOUNT, PROFILE_NAME_MAX } from '../../wire/account.ts';
 import { at } from '../wire.ts';
@@ -45,6 +46,8 @@ export function profileRoutes(ctx: StackContext): Hono {
     const f = await readBody(c);
     const userid = own(c, f);
     if (userid === null) return refused(c);
+    const account = accountById(ctx.db, userid);
+    if (account && isServiceAccount(ctx, account)) return c.json({ success: false, errorMsg: SHARED_ACCOUNT });
     const name = f.text('name', NAME_MAX + 1) ?? '';
     if (name === '') return c.json({ success: false, errorMsg: NO_NAME });
     // counted as the field's maxlength counts

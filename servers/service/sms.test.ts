@@ -176,14 +176,14 @@ describe('password reset', () => {
     const { code } = await sendCode(CITIZEN, '3');
     expect((await reset(CITIZEN, code!)).json).toEqual({ success: true, errorMsg: '' });
     const row = accountByPhone(ctx.db, CITIZEN)!;
-    expect(verifyPassword(row.password_hash, NEW)).toBe(true);
-    expect(verifyPassword(row.password_hash, 'Citizen#2026')).toBe(false);
+    expect(await verifyPassword(row.password_hash, NEW)).toBe(true);
+    expect(await verifyPassword(row.password_hash, 'Citizen#2026')).toBe(false);
     expect(row.password_changed_at).toBeGreaterThan(0);
     expect(ctx.sessions.size).toBe(1);
     expect(ctx.sessions.get(other)?.userId).toBe('2');
     // spent: the same code does not reset again
     expect((await reset(CITIZEN, code!, 'Again#2026b')).json).toEqual({ success: false, errorMsg: '验证码无效，请重新获取!' });
-    expect(verifyPassword(accountByPhone(ctx.db, CITIZEN)!.password_hash, NEW)).toBe(true);
+    expect(await verifyPassword(accountByPhone(ctx.db, CITIZEN)!.password_hash, NEW)).toBe(true);
   });
 
   it('a login code, though the check takes it, does not reset', async () => {

@@ -118,7 +118,7 @@ export function smsRoutes(ctx: StackContext): Hono {
     if (!passwordFitsRule(password)) return c.json({ success: false, errorMsg: PASSWORD_RULE_MSG });
     const verdict = checkCode(ctx, telephone, body.raw.securityCode, { purpose: 'reset', spend: true });
     if (!verdict.ok) return c.json({ success: false, errorMsg: verdict.errorMsg });
-    changePassword(ctx.db, account.userid, password);
+    await changePassword(ctx.db, account.userid, password);
     // whoever held a session on the old password holds it no longer
     ctx.sessions.deleteUser(String(account.userid));
     return c.json({ success: true, errorMsg: '' });

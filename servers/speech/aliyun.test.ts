@@ -52,9 +52,27 @@ describe('aliyun/text2WAV', () => {
     ['blanks only', { sourceText: '  ' }, NO_TEXT],
     ['a list', { sourceText: ['a'] }, NO_TEXT],
     ['a text too long', { sourceText: '字'.repeat(PIECE_MAX + 1) }, TOO_LONG],
+    ['a text of emoji too long', { sourceText: '😀'.repeat(PIECE_MAX + 1) }, TOO_LONG],
   ])('refuses %s, for both endpoints', async (_, body, errorMsg) => {
     const { post } = stack();
     for (const path of [TTS, TRANSLATE]) expect((await post(path, body)).json).toEqual({ success: false, errorMsg });
+  });
+
+  it('counts characters, not UTF-16 units: the longest piece of emoji is taken whole', async () => {
+    const { post } = stack();
+    const text = `${'😀'.repeat(PIECE_MAX - 1)}字`;
+    for (const path of [TTS, TRANSLATE]) expect((await post(path, { sourceText: text })).json).toMatchObject({ success: true, data: { sourceText: text } });
+  });
+
+  it('new pieces count toward speechPiecesPerMinute; a piece made before is free, translation too', async () => {
+    const ctx = testContext();
+    const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
+    ctx.limits.set({ speechPiecesPerMinute: 2 });
+    const say = async (sourceText: string) => (await postJson(app, TTS, { sourceText })).json;
+    for (const t of ['一', '二', '一', '二']) expect((await say(t)).success).toBe(true);
+    expect(await say('三')).toEqual({ success: false, errorMsg: '操作过于频繁，请稍后再试!' });
+    expect((await say('一')).success).toBe(true);
+    expect((await postJson(app, TRANSLATE, { sourceText: '三' })).json.success).toBe(true);
   });
 
   it('answers 400 to a body that is no JSON object', async () => {

@@ -20,6 +20,12 @@ export class Voices {
 
   constructor(private readonly dataDir: string | null) {}
 
+  /** Whether the text's audio is made already. */
+  has(text: string): boolean {
+    const name = voiceName(text);
+    return this.dataDir === null ? this.memory.has(name) : existsSync(join(this.dataDir, VOICE_DIR, name));
+  }
+
   /** The file name of the text's audio, synthesised on first use. */
   synthesise(text: string): string {
     const name = voiceName(text);

@@ -1,13 +1,14 @@
 // Accounts of the service server and administrators of the activity-reporting server: tables,
 // password hashes (scrypt) and the seeded demo accounts.
 import type { Database } from 'better-sqlite3';
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { SERVICE_ACCOUNT } from '../settings.ts';
 
 export const ACCOUNT_DDL = [
-  // *_at columns: ms since epoch; 0 = never
+  // *_at columns: ms since epoch; 0 = never. AUTOINCREMENT: a deleted account's id is never
+  // given to a new one, which would inherit its consultations, comments and sessions
   `CREATE TABLE accounts (
-    userid INTEGER PRIMARY KEY,
+    userid INTEGER PRIMARY KEY AUTOINCREMENT,
     loginname TEXT NOT NULL UNIQUE,
     password_hash TEXT NOT NULL,
     name TEXT NOT NULL DEFAULT '',
@@ -65,31 +66,45 @@ const R = 8;
 const P = 1;
 const KEY_LEN = 32;
 
-/** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LEN, { N, r: R, p: P });
-  return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+const format = (salt: Buffer, hash: Buffer) => ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+
+// Off the main thread (libuv's pool): a hash costs tens of milliseconds, which would hold
+// every other request.
+function scryptAsync(password: string, salt: Buffer, keyLen: number, opts: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, keyLen, opts, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
-export function verifyPassword(stored: string, password: string): boolean {
+/** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
+export async function hashPassword(password: string, salt: Buffer = randomBytes(16)): Promise<string> {
+  return format(salt, await scryptAsync(password.normalize('NFC'), salt, KEY_LEN, { N, r: R, p: P }));
+}
+
+/**
+ * A hash of no password at all, with the parameters of ours: checking a password against it
+ * costs what checking against an account's costs, so unknown names take as long as known ones.
+ */
+export const NO_ACCOUNT_HASH = format(Buffer.alloc(16), Buffer.alloc(KEY_LEN));
+
+export async function verifyPassword(stored: string, password: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
   const salt = Buffer.from(parts[4]!, 'base64');
   const want = Buffer.from(parts[5]!, 'base64');
-  const got = scryptSync(password.normalize('NFC'), salt, want.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
+  const got = await scryptAsync(password.normalize('NFC'), salt, want.length, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 });
   return timingSafeEqual(got, want);
 }
 
 // The seed has no randomness: salts come from the login name, and the hashes, costly to
-// make, are kept for the next reseed.
+// make, are kept for the next reseed. Seeding is synchronous (one transaction), so these
+// few are made on the main thread, once per process.
 const seededHashes = new Map<string, string>();
 function seededHash(loginname: string, password: string): string {
   const key = `${loginname}\u0000${password}`;
   let h = seededHashes.get(key);
   if (!h) {
     const salt = createHash('sha256').update(`stand-ins:salt:${loginname}`).digest().subarray(0, 16);
-    h = hashPassword(password, salt);
+    h = format(salt, scryptSync(password.normalize('NFC'), salt, KEY_LEN, { N, r: R, p: P }));
     seededHashes.set(key, h);
   }
   return h;
@@ -155,8 +170,8 @@ export type NewAccount = { loginname: string; password: string; telephone: strin
  * A citizen's account (role "0", no area), shown under its login name. Refused when the
  * name is taken in any case (no look-alike of an account can be made) or the phone is.
  */
-export function createAccount(db: Database, a: NewAccount): { userid: number } | { taken: 'loginname' | 'telephone' } {
-  const hash = hashPassword(a.password);
+export async function createAccount(db: Database, a: NewAccount): Promise<{ userid: number } | { taken: 'loginname' | 'telephone' }> {
+  const hash = await hashPassword(a.password);
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM accounts WHERE lower(loginname) = lower(?)').get(a.loginname)) return { taken: 'loginname' as const };
     if (db.prepare('SELECT 1 FROM accounts WHERE telephone = ?').get(a.telephone)) return { taken: 'telephone' as const };
@@ -168,8 +183,9 @@ export function createAccount(db: Database, a: NewAccount): { userid: number } |
 }
 
 /** Replaces the password; every ciphertext accepted before stops working. */
-export function changePassword(db: Database, userid: number, password: string, now = Date.now()): void {
-  db.prepare('UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE userid = ?').run(hashPassword(password), now, userid);
+export async function changePassword(db: Database, userid: number, password: string, now = Date.now()): Promise<void> {
+  const hash = await hashPassword(password);
+  db.prepare('UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE userid = ?').run(hash, now, userid);
 }
 
 /**

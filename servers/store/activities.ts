@@ -3,6 +3,7 @@
 // the photo folder, named by the server, listed here in photo order.
 import type { Database } from 'better-sqlite3';
 import { createRng } from './random.ts';
+import { chinaTimeMs, nowText } from '../time.ts';
 
 export const ACTIVITY_DDL = [
   `CREATE TABLE activities (
@@ -149,11 +150,22 @@ export function isAdminPhone(db: Database, phone: string): boolean {
   return db.prepare('SELECT 1 FROM activity_admins WHERE phone_num = ?').get(phone) !== undefined;
 }
 
-export function insertActivity(db: Database, owner: { phone: string; type: string }, input: ActivityInput, photos: string[], updatetime: string): number {
+/**
+ * A record's update stamp: China time to the millisecond ("YYYY-MM-DD HH:MM:SS.mmm"), always
+ * later than `after` (the stamp it replaces), so that every write changes it, however close
+ * two writes come.
+ */
+export function nextStamp(after: string | null, now = Date.now()): string {
+  const last = after === null ? NaN : chinaTimeMs(after.slice(0, 19)) + Number(after.slice(20) || 0);
+  const at = Number.isNaN(last) ? now : Math.max(now, last + 1);
+  return `${nowText(at)}.${String(at % 1000).padStart(3, '0')}`;
+}
+
+export function insertActivity(db: Database, owner: { phone: string; type: string }, input: ActivityInput, photos: string[], now = Date.now()): number {
   return db.transaction(() => {
     const r = db.prepare(
       `INSERT INTO activities (phone_num, type, second_name, dept, time, people_num, content, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(owner.phone, owner.type, kindName(owner.type), input.dept, input.time, input.people_num, input.content, updatetime);
+    ).run(owner.phone, owner.type, kindName(owner.type), input.dept, input.time, input.people_num, input.content, nextStamp(null, now));
     const pkid = Number(r.lastInsertRowid);
     const photo = db.prepare('INSERT INTO activity_photos (activity_id, position, picture_id) VALUES (?, ?, ?)');
     photos.forEach((p, i) => photo.run(pkid, i, p));
@@ -161,12 +173,18 @@ export function insertActivity(db: Database, owner: { phone: string; type: strin
   })();
 }
 
-/** Replaces a record's fields and its whole photo list; answers the photo names it dropped. */
-export function replaceActivity(db: Database, pkid: number, input: ActivityInput, photos: string[], updatetime: string): string[] {
+/**
+ * Replaces a record's fields and its whole photo list when its stamp is still `loaded`, the
+ * check and the write in one transaction; answers the photo names it dropped, or null (and
+ * writes nothing) for a stamp that is no longer the record's.
+ */
+export function replaceActivity(db: Database, pkid: number, loaded: string, input: ActivityInput, photos: string[], now = Date.now()): string[] | null {
   return db.transaction(() => {
+    const stamp = db.prepare('SELECT updatetime FROM activities WHERE pkid = ?').pluck().get(pkid) as string | undefined;
+    if (stamp === undefined || stamp !== loaded) return null;
     const old = db.prepare('SELECT picture_id FROM activity_photos WHERE activity_id = ?').pluck().all(pkid) as string[];
     db.prepare('UPDATE activities SET dept = ?, time = ?, people_num = ?, content = ?, updatetime = ? WHERE pkid = ?')
-      .run(input.dept, input.time, input.people_num, input.content, updatetime, pkid);
+      .run(input.dept, input.time, input.people_num, input.content, nextStamp(stamp, now), pkid);
     db.prepare('DELETE FROM activity_photos WHERE activity_id = ?').run(pkid);
     const photo = db.prepare('INSERT INTO activity_photos (activity_id, position, picture_id) VALUES (?, ?, ?)');
     photos.forEach((p, i) => photo.run(pkid, i, p));

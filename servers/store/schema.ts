@@ -11,7 +11,7 @@ import { ACTIVITY_DDL } from './activities.ts';
 import { SERVICE_NEWS_DDL } from './servicenews.ts';
 import { LECTURE_DDL } from './lectures.ts';
 
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 const DDL = [
   `CREATE TABLE meta (

@@ -1,13 +1,24 @@
 // Activity reporting: the hub, the administrator's list of activities and the form with its
-// photo pipeline, reached as the me tab will reach them, with the storage a staff login leaves.
+// photo pipeline, reached as the me tab will reach them, with the storage a staff login leaves
+// and the activity server's session its staff check opens.
 
-import { test, expect, type DevicePage } from './fixtures.ts';
+import { test as base, expect, type DevicePage, type OpenDeviceOptions } from './fixtures.ts';
+import { passStaffCheck } from './staff.ts';
 import { requestsOf } from './feed.ts';
 import type { Hooks } from './hooks.ts';
 
 const ADMIN_PHONE = '13900000009';
 /** What the administrators' path of the login screen leaves in local storage. */
 const STAFF_STORAGE = { qor_user_phone: ADMIN_PHONE, qor_user_name: 'fzxc_admin', qor_user_login_name: 'fzxc_admin', qor_user_id: '"7"', qor_user_role: '0', admin: 'true' };
+// a device opened with the staff storage holds the staff check's session too, as after a staff login
+const test = base.extend({
+  openDevice: async ({ openDevice, page, app }, use) => {
+    await use(async (opts: OpenDeviceOptions = {}) => {
+      if (opts.storage?.admin === 'true') await passStaffCheck(page, app.appUrl);
+      return openDevice(opts);
+    });
+  },
+});
 const LIST = 'admin_xfxxxcList';
 const FORM = 'admin_xfxxxcDetail';
 const API = {
@@ -225,6 +236,7 @@ test.describe('form', () => {
 
   test('editing: 3 stored and 2 new photos go stored first, as stored; a refusal then a retry sends each once', async ({ openDevice, hooks, app, page }) => {
     // a record with three stored photos, made through the stand-in itself
+    await passStaffCheck(page, app.appUrl);
     const png = (await (await page.request.get(`${app.appUrl}/app/images/logo.png`)).body()).toString('base64');
     const made = await page.request.post(`${app.appUrl}/dvrfzxc/workTask/savePfhd`, {
       data: { dept: '朝阳区普法办', time: '2026-01-05', people_num: '30', content: '三张照片的活动', imgList: [1, 2, 3].map(() => `data:image/png;base64,${png}`), phone_num: ADMIN_PHONE, type: 'xfxxxc', second_name: '宪法学习宣传' },
