@@ -136,6 +136,46 @@ describe('page numbers', () => {
     expect(s.page.num).toBe(3);
   });
 
+  it.each([
+    // what asks the first page, what asks next -> the page asked next, then the page after it
+    ['refresh', 'more', 1, 2],
+    ['refresh', 'refresh', 1, 2],
+    ['more', 'more', 1, 2],
+  ] as const)('a failed first page by %s is asked again as page 1 by %s', (first, next, again, after) => {
+    // a list that asks its first page by its first load-more starts on page 0
+    const s = createPaging({ firstPage: first === 'refresh' ? 1 : 0 });
+    if (first === 'refresh') beginRefresh(s);
+    else beginLoadMore(s);
+    endWithFailure(s);
+    expect(next === 'more' ? beginLoadMore(s) : beginRefresh(s)).toBe(true);
+    expect(s.page.num).toBe(again);
+    expect(endByPages(s, 10, 5)).toMatchObject({ clear: first === 'refresh', atEnd: false });
+    beginLoadMore(s);
+    expect(s.page.num).toBe(after);
+  });
+
+  it('two failed first pages in a row, then the pages in order to the last', () => {
+    const s = createPaging({ pageSize: 20 });
+    beginRefresh(s);
+    endWithFailure(s);
+    beginLoadMore(s);
+    endWithFailure(s);
+    const asked: number[] = [];
+    while (beginLoadMore(s)) {
+      asked.push(s.page.num);
+      endByPages(s, asked.length < 3 ? 20 : 10, 3);
+    }
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('a failed refresh after pages arrived changes no page', () => {
+    const s = listAfter(2);
+    beginRefresh(s);
+    endWithFailure(s);
+    beginLoadMore(s);
+    expect(s.page.num).toBe(4);
+  });
+
   it('end with no count leaves the end state as it was', () => {
     const s = createPaging();
     beginRefresh(s);

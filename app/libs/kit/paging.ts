@@ -18,6 +18,8 @@ export interface PagingState {
   loading: Loading;
   /** no load-more follows */
   atEnd: boolean;
+  /** a page has ended since the list started or was reset */
+  arrived: boolean;
 }
 
 /** What the list shows once a refresh or load-more has ended. */
@@ -39,12 +41,17 @@ export function createPaging(opts: { firstPage?: number; pageSize?: number; endT
     endTipMinRows: opts.endTipMinRows ?? 4,
     loading: null,
     atEnd: false,
+    arrived: false,
   };
 }
+
+/** The page number that stands for "nothing arrived yet": the next ask is the first page. */
+const beforeFirst = (s: PagingState) => Math.max(1, s.firstPage) - 1;
 
 /** Starts a refresh unless something is loading already. */
 export function beginRefresh(s: PagingState): boolean {
   if (s.loading) return false;
+  if (s.page.num < s.firstPage) s.page.num = s.firstPage;
   s.loading = 'refresh';
   return true;
 }
@@ -72,6 +79,7 @@ export function endWithCount(s: PagingState, count: number, hasNext: boolean): E
   const rows = (s.page.num - 1) * s.page.size + n;
   s.loading = null;
   s.atEnd = atEnd;
+  s.arrived = true;
   return { clear: fresh, showEmptyTip: (fresh || firstRows) && n === 0, atEnd, showEndTip: atEnd && rows >= s.endTipMinRows };
 }
 
@@ -84,6 +92,7 @@ export function endByPages(s: PagingState, count: number, totalPages: number): E
 /** End with no count: the end state stays as it was. */
 export function endWithNoCount(s: PagingState): void {
   s.loading = null;
+  s.arrived = true;
 }
 
 /** Back to the first page, nothing loading, not at the end: a new list in the same place. */
@@ -91,10 +100,15 @@ export function resetPaging(s: PagingState): void {
   s.page.num = s.firstPage;
   s.loading = null;
   s.atEnd = false;
+  s.arrived = false;
 }
 
-/** End with failure: the next load-more asks the same page again. */
+/**
+ * End with failure: the next ask is for the same page again. A first page that fails is asked
+ * again as the first page, whether a refresh or a load-more asks it next.
+ */
 export function endWithFailure(s: PagingState): void {
   if (s.loading === 'more') s.page.num -= 1;
+  else if (s.loading === 'refresh' && !s.arrived) s.page.num = beforeFirst(s);
   s.loading = null;
 }
