@@ -285,11 +285,11 @@ function hideHistoryItemDetail(i: number): void {
 
 const SPEECH_URL = settings().speech_url;
 
-/** One piece asked of the speech service: its `data` when the answer says so. */
+/** One piece asked of the speech service: its `data`, which alone is read. */
 function speechPiece<D>(path: string, piece: string): Promise<D> {
   return new Promise((ok, no) => {
     $qor.Model.getAjax<ServerAnswer<D>>('post', joinUrl(SPEECH_URL, path), { sourceText: piece })
-      .done((a) => (isSuccess(a) && a.data && typeof a.data === 'object' ? ok(a.data) : no(new Error(String(a?.errorMsg ?? '')))))
+      .done((a) => (a?.data && typeof a.data === 'object' ? ok(a.data) : no(new Error(String(a?.errorMsg ?? '')))))
       .fail((text) => no(new Error(text)));
   });
 }

@@ -8,6 +8,7 @@ import { CURRENT_ACCOUNT } from '../libs/kit/account.ts';
 import { $qor } from '../libs/kit/qor.ts';
 import { PICTURE_BAR, plainBar } from '../libs/common/item.ts';
 import { encryptPassword } from '../libs/common/password.ts';
+import { isSuccess } from '../libs/common/records.ts';
 
 const TAB_WINDOW = 'user/user';
 const LOGIN = 'user/auth/login/auth_login';
@@ -89,7 +90,7 @@ async function deleteAccount(): Promise<void> {
     $qor.Model.getAjax<DeletionAnswer>('post', `${settings().base_url}nupa/login/deleteAccount`, { userid, from: 'app' })
       .done((answer) => {
         waiting.close();
-        if (answer?.success === true) {
+        if (isSuccess(answer)) {
           d.toast('账号注销成功!', { duration: 1000 });
           endSessionHere();
           device().windows.current().loadURL(LOGIN);

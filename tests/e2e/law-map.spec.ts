@@ -70,6 +70,13 @@ test.describe('legal map', () => {
     expect((await d.deviceLog()).filter((e) => e.kind === 'orientation')).toEqual([{ kind: 'orientation', lock: 'portrait-primary' }]);
   });
 
+  test('an answer with success "true" shows its markers', async ({ openDevice, hooks }) => {
+    await hooks.fault({ path: OFFICES, answer: { success: 'true', errorMsg: '', list: [row('T-1', '1', 1), row('T-2', '2', 2)] } });
+    const d = await openDevice(openMap);
+    await expect(markers(d)).toHaveCount(2);
+    await expect(marker(d, 'T-2')).toHaveCount(1);
+  });
+
   test('an answer of 40 institutions shows 32 markers', async ({ openDevice, hooks }) => {
     await answerWith(hooks, Array.from({ length: 40 }, (_, i) => row(`T-${i}`, '1', i)));
     const d = await openDevice(openMap);

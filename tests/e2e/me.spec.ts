@@ -134,6 +134,16 @@ test.describe('me tab', () => {
       expect((await login.json()).errorMsg).toBe('该手机号尚未注册!');
     });
 
+    test('a deletion answered with success "true" ends the session here and shows the login', async ({ openDevice, hooks }) => {
+      await hooks.fault({ path: DELETE, answer: { success: 'true', errorMsg: '' } });
+      const d = await openMe(openDevice);
+      await s(d).locator('#sczh').click();
+      await button(d, 0).click();
+      await expect(d.toast()).toHaveText('账号注销成功!');
+      await expect(d.window(ME)).toHaveAttribute('data-screen', LOGIN);
+      expect(await d.storage('qor_user_id')).toBeNull();
+    });
+
     test('a forged deletion of another id is refused and its text shown; nobody is deleted', async ({ openDevice, hooks, app, page }) => {
       const d = await openMe(openDevice);
       const settings = await (await page.context().request.get(`${app.appUrl}/app-settings.json`)).json();
