@@ -95,7 +95,7 @@ test.describe('me tab', () => {
         await s(d).locator('#btn_login').click();
         await button(d, 0).click();
         await expect(d.window(ME)).toHaveAttribute('data-screen', LOGIN);
-        expect(await hooks.requests(LOGOUT)).toHaveLength(1);
+        expect((await hooks.requests(LOGOUT)).map((r) => r.body)).toEqual([{}]);
         for (const key of ['qor_user_role', 'qor_user_id', 'qor_user_name', 'admin']) expect(await d.storage(key)).toBeNull();
         expect(await d.storage('privacy_agreed')).toBe('true');
         await expect(d.page.locator('#waiting')).toBeHidden();

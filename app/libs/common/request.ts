@@ -36,7 +36,8 @@ export async function requestJson<T = unknown>(opts: Omit<RequestOptions<T>, 'su
   const method = opts.type ?? 'GET';
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), opts.timeout ?? REQUEST_TIMEOUT_MS);
-  const hasBody = method !== 'GET' && opts.data !== undefined && Object.keys(opts.data).length > 0;
+  // an empty record is a body too (`{}`); a request given no data has none
+  const hasBody = method !== 'GET' && opts.data !== undefined;
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
   let res: Response;
   try {
