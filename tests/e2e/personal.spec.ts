@@ -42,6 +42,9 @@ test.describe('personal centre', () => {
     await expect(rows(d, 0)).toHaveCount(3);
     await expect(rows(d, 0).nth(0).locator('.row-title')).toHaveText('<b>问题1</b>');
     await expect(rows(d, 0).nth(1).locator('.row-reply')).toHaveText('暂无回复');
+    // the conversation icon is drawn: no character that needs an emoji font
+    await expect(rows(d, 0).nth(0).locator('.row-time')).toHaveText('2026-01-02 08:00:00');
+    await expect(rows(d, 0).nth(0).locator('.row-time svg')).toBeVisible();
     await expect(s(d).locator('#scroll_0 .pull-up')).toHaveText('-- 暂无更多数据 --');
     await hooks.fault({ path: CONSULTS, answer: {} });
     const e = await openCentre(openDevice, 0, true);
