@@ -5,18 +5,13 @@ import { device, ready, settings } from '../../libs/device.ts';
 import { $qor } from '../../libs/kit/qor.ts';
 import { QORUI } from '../../libs/kit/dialog.ts';
 import { showAgreement } from '../../libs/kit/agree.ts';
-import { encryptPassword } from '../../libs/common/password.ts';
+import { encryptPassword, PASSWORD_RULE_TEXT, strongPassword } from '../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { joinUrl } from '../../libs/common/url.ts';
 import { openAgreement } from '../../libs/common/windows.ts';
 
 /** 1 to 20 ASCII letters, digits or "_". */
 const ACCOUNT_RULE = /^[A-Za-z0-9_]{1,20}$/;
-
-/** 8 to 16 characters with a digit, a lower-case and an upper-case letter and another character. */
-function strongPassword(text: string): boolean {
-  return /^.{8,16}$/u.test(text) && /\d/.test(text) && /[a-z]/.test(text) && /[A-Z]/.test(text) && /[^A-Za-z0-9]/.test(text);
-}
 
 const ON_COLOUR = '#ff1a10';
 
@@ -82,6 +77,9 @@ function post(password: string): void {
     // no answer: the box closes, the form keeps what was typed
     .fail(() => QORUI.dialog.loading.close());
 }
+
+// the rule's one text; the layout leaves the placeholder to it
+field('password').placeholder = PASSWORD_RULE_TEXT;
 
 ready(() => {
   showTick();

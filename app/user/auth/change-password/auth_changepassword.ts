@@ -7,7 +7,7 @@ import { device, ready, settings } from '../../../libs/device.ts';
 import { $qor } from '../../../libs/kit/qor.ts';
 import { QORUI } from '../../../libs/kit/dialog.ts';
 import { createTemplates } from '../../../libs/kit/template.ts';
-import { encryptPassword } from '../../../libs/common/password.ts';
+import { encryptPassword, PASSWORD_RULE_TEXT } from '../../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
 import { PICTURE_BAR } from '../../../libs/common/item.ts';
@@ -32,7 +32,7 @@ templates.define<PasswordForm>('t_list', (r) => html`
     <label class="form-field"><span class="form-label">新密码</span><input id="newNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="请输入新密码" .value=${r.newNumber ?? ''}></label>
     <label class="form-field"><span class="form-label">确认新密码</span><input id="confirmNewNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="请再次输入新密码" .value=${r.confirmNewNumber ?? ''}></label>
   </div>
-  <p class="change-hint">新密码须为8-16位，且包含数字、大小写英文字母和特殊字符</p>
+  <p class="change-hint">新密码须为${PASSWORD_RULE_TEXT}</p>
   <div id="send_group" hidden><button id="submit" class="form-button" type="button">提交</button></div>
 `);
 
