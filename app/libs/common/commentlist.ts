@@ -32,7 +32,10 @@ export interface CommentListOptions {
 export interface CommentList {
   /** asks for the first page at once; pull-up paging only */
   start(): void;
-  /** the user's newest comment, taken as the one just posted, on top of the rows; `added` says whether one came */
+  /**
+   * the user's newest comment, taken as the one just posted, on top of the rows; `added` says
+   * whether one came. Before `start` nothing is asked: page 1 will show it.
+   */
   prependNewest(added?: () => void): void;
   /**
    * Posts a comment with the item's title; nobody logged in opens the login screen. `done`
@@ -170,6 +173,8 @@ export function createCommentList(o: CommentListOptions): CommentList {
       pull.loadMore();
     },
     prependNewest(added) {
+      // no list yet: its page 1 will bring the comment
+      if (!pull) return;
       if (!isLoggedIn()) return openLogin();
       contentPost<PagedAnswer<NewsComment>>('nupa/trsnews/getUserCommentListByNewsId', listBody(1, 1), (a) => {
         const first = Array.isArray(a.items) ? a.items[0] : undefined;
