@@ -8,6 +8,10 @@ import {
   endWithFailure,
   endWithNoCount,
   resetPaging,
+  createPullUpPaging,
+  nextPage,
+  pageArrived,
+  pageFailed,
   type PagingState,
 } from './paging.ts';
 
@@ -204,5 +208,40 @@ describe('page numbers', () => {
     expect([s.page.num, s.atEnd, s.loading]).toEqual([1, false, null]);
     expect(beginRefresh(s)).toBe(true);
     expect(endByPages(s, 0, 0)).toEqual({ clear: true, showEmptyTip: true, atEnd: true, showEndTip: false });
+  });
+});
+
+describe('pull-up paging that asks its own pages', () => {
+  /** Runs answers ('fail' or a row count) through the pager: the pages asked and how it ended. */
+  function run(answers: ('fail' | number)[], opts: Parameters<typeof createPullUpPaging>[0] = {}) {
+    const s = createPullUpPaging(opts);
+    const asked: number[] = [];
+    let last = '';
+    for (const a of answers) {
+      asked.push(nextPage(s));
+      if (a === 'fail') {
+        last = pageFailed(s);
+        if (last === 'stop') break;
+      } else {
+        const arrival = pageArrived(s, a);
+        last = arrival.ended ? (arrival.emptyTip ? 'empty tip' : 'ended') : arrival.then;
+        if (last !== 'rearm') break;
+      }
+    }
+    return { asked, last };
+  }
+
+  it.each([
+    ['pages until an empty one', [10, 10, 0], {}, [1, 2, 3], 'ended'],
+    ['an empty first page', [0], {}, [1], 'empty tip'],
+    ['a failed page asked again under its number', [10, 'fail', 10, 0], {}, [1, 2, 2, 3], 'ended'],
+    ['a failed first page asked again as page 1', ['fail', 0], {}, [1, 1], 'empty tip'],
+    ['five retries, then the sixth failure stops it', Array(7).fill('fail'), {}, [1, 1, 1, 1, 1, 1], 'stop'],
+    ['no retries', ['fail'], { maxFailures: 0 }, [1], 'stop'],
+    ['retries count over the whole sequence', ['fail', 10, 'fail', 'fail'], { maxFailures: 2 }, [1, 1, 2, 2], 'stop'],
+    ['one page only: the first with rows is the last', [10, 10], { onePage: true }, [1], 'lock'],
+    ['one page only, an empty first page', [0], { onePage: true }, [1], 'empty tip'],
+  ] as const)('%s', (_label, answers, opts, asked, last) => {
+    expect(run([...answers], opts)).toEqual({ asked, last });
   });
 });

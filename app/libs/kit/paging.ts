@@ -112,3 +112,60 @@ export function endWithFailure(s: PagingState): void {
   else if (s.loading === 'refresh' && !s.arrived) s.page.num = beforeFirst(s);
   s.loading = null;
 }
+
+// ---- pull-up paging that asks pages itself, one number after another ----
+
+export interface PullUpPagingOptions {
+  /** failed pages asked again at the next pull (default 5); 0: a failure ends the paging */
+  maxFailures?: number;
+  /** the first page with rows is the last one asked */
+  onePage?: boolean;
+}
+
+export const DEFAULT_MAX_FAILURES = 5;
+
+export interface PullUpPagingState {
+  /** the page asked last (0 before the first) */
+  page: number;
+  failures: number;
+  /** a page with rows has arrived */
+  hasRows: boolean;
+  readonly maxFailures: number;
+  readonly onePage: boolean;
+}
+
+export function createPullUpPaging(opts: PullUpPagingOptions = {}): PullUpPagingState {
+  return { page: 0, failures: 0, hasRows: false, maxFailures: opts.maxFailures ?? DEFAULT_MAX_FAILURES, onePage: opts.onePage ?? false };
+}
+
+/** The number of the page to ask now. */
+export function nextPage(s: PullUpPagingState): number {
+  s.page += 1;
+  return s.page;
+}
+
+/** What follows a page of `count` rows. */
+export interface PageArrival {
+  /** an empty page ends the paging */
+  ended: boolean;
+  /** the list had no rows at all: the empty tip, and no footer */
+  emptyTip: boolean;
+  /** once the rows are in: `rearm` for the next pull, `lock` to ask nothing more; `none` once ended */
+  then: 'rearm' | 'lock' | 'none';
+}
+
+export function pageArrived(s: PullUpPagingState, count: number): PageArrival {
+  if (count > 0) {
+    s.hasRows = true;
+    return { ended: false, emptyTip: false, then: s.onePage ? 'lock' : 'rearm' };
+  }
+  return { ended: true, emptyTip: !s.hasRows, then: 'none' };
+}
+
+/** A failed page: asked again at the next pull (`retry`), or, past the retries, no more (`stop`). */
+export function pageFailed(s: PullUpPagingState): 'retry' | 'stop' {
+  if (s.failures >= s.maxFailures) return 'stop';
+  s.failures += 1;
+  s.page -= 1;
+  return 'retry';
+}
