@@ -7,16 +7,17 @@ import type { NativeView, VideoPlayer } from '../../../device/api.ts';
 import { device, ready, settings } from '../../libs/device.ts';
 import { screenUserId } from '../../libs/common/item.ts';
 import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
+import { contentPost } from '../../libs/common/request.ts';
 import { getUrlParam } from '../../libs/kit/query.ts';
 import { getShareServices, type ShareServices } from '../../libs/kit/share.ts';
 import { stepAnimate } from '../../libs/kit/animate.ts';
-import { openShareMenu, text } from '../../libs/common/article.ts';
+import { text } from '../../libs/common/article.ts';
+import { openShareMenu } from '../../libs/common/sharesheet.ts';
 import { showFormatted } from '../../libs/common/formatted.ts';
 import {
   addReaction,
   checkCollection,
   COLLECT,
-  contentPost,
   createTapLock,
   isLoggedIn,
   LIKE,
