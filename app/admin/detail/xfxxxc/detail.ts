@@ -41,7 +41,6 @@ const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
 const strip = () => $qor.bindId('img_list')!;
 const addTile = () => $qor.bindId('add_img')!;
 const photoCount = () => strip().querySelectorAll('.photo-tile').length;
-const toast = (text: string) => QORUI.dialog.toast(text, 'none', 1500);
 
 function showCount(): void {
   $qor.bindId('img_number')!.textContent = String(photoCount());

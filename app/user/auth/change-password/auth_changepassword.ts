@@ -37,29 +37,28 @@ templates.define<PasswordForm>('t_list', (r) => html`
 `);
 
 const value = (id: string) => ($qor.bindId(id) as HTMLInputElement).value;
-const toast = (text: string, ms: number) => QORUI.dialog.toast(text, 'none', ms);
 
 function checkNew(): void {
-  if (value('newNumber') !== '' && value('oldNumber') === value('newNumber')) toast(SAME_AS_OLD, 1500);
+  if (value('newNumber') !== '' && value('oldNumber') === value('newNumber')) QORUI.dialog.toast(SAME_AS_OLD, 'none', 1500);
 }
 
 function checkRepeated(): void {
-  if (value('confirmNewNumber') !== '' && value('newNumber') !== value('confirmNewNumber')) toast(NOT_REPEATED, 1500);
+  if (value('confirmNewNumber') !== '' && value('newNumber') !== value('confirmNewNumber')) QORUI.dialog.toast(NOT_REPEATED, 'none', 1500);
 }
 
 async function submit(): Promise<void> {
   if (!$qor.Util.validateForm(['oldNumber', 'newNumber', 'confirmNewNumber'], ['旧密码', '新密码', '确认新密码'])) return;
   const old = value('oldNumber');
   const typed = value('newNumber');
-  if (old === typed) return toast(SAME_AS_OLD, 1500);
-  if (typed !== value('confirmNewNumber')) return toast(NOT_REPEATED, 1500);
+  if (old === typed) return QORUI.dialog.toast(SAME_AS_OLD, 'none', 1500);
+  if (typed !== value('confirmNewNumber')) return QORUI.dialog.toast(NOT_REPEATED, 'none', 1500);
   let oldPassword: string;
   let newPassword: string;
   try {
     oldPassword = await encryptPassword(old);
     newPassword = await encryptPassword(typed);
   } catch (e) {
-    return toast((e as Error).message, 1000);
+    return QORUI.dialog.toast((e as Error).message, 'none', 1000);
   }
   device().dialogs.confirm('是否提交?', (index) => {
     if (index === 0) send(oldPassword, newPassword);
@@ -71,14 +70,14 @@ function send(oldPassword: string, newPassword: string): void {
   $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, 'account/user/modifyPassword'), { oldPassword, newPassword })
     .done((answer) => {
       if (isSuccess(answer)) {
-        toast('提交成功', 1000);
+        QORUI.dialog.toast('提交成功', 'none', 1000);
         setTimeout(toLogin, 400);
       } else {
-        toast(String(answer?.errorCode ?? '') === WRONG_OLD_CODE ? '旧密码输入错误' : FAILED, 1000);
+        QORUI.dialog.toast(String(answer?.errorCode ?? '') === WRONG_OLD_CODE ? '旧密码输入错误' : FAILED, 'none', 1000);
       }
     })
     // the form keeps what was typed
-    .fail(() => toast(FAILED, 1000))
+    .fail(() => QORUI.dialog.toast(FAILED, 'none', 1000))
     .always(() => QORUI.dialog.loading.close());
 }
 
