@@ -32,8 +32,8 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
 }
 
-/** A coloured block with a lighter panel and stripes, different per name. */
-export function drawPicture(name: string): Buffer {
+/** A coloured block with a lighter panel and stripes, different per name: RGB pixels. */
+export function picturePixels(name: string): { width: number; height: number; rgb: Uint8Array } {
   const rng = createRng(`picture:${name}`);
   const hue = rng.int(0, 359);
   const px = new Uint8Array(WIDTH * HEIGHT * 3);
@@ -53,7 +53,13 @@ export function drawPicture(name: string): Buffer {
       px[at + 2] = rgb[2];
     }
   }
-  return encodePng(WIDTH, HEIGHT, px);
+  return { width: WIDTH, height: HEIGHT, rgb: px };
+}
+
+/** The picture of a name as a PNG file. */
+export function drawPicture(name: string): Buffer {
+  const { width, height, rgb } = picturePixels(name);
+  return encodePng(width, height, rgb);
 }
 
 export function seededPictureNames(db: Db): string[] {

@@ -35,7 +35,6 @@ const UNUSUAL = '有异常，请您稍等！';
 const NOT_OPEN = '该服务暂未开放';
 
 const byId = (id: string) => $qor.bindId(id);
-const toast = (text: string, ms = 1000) => QORUI.dialog.toast(text, 'none', ms);
 const data = (): ConsultData => answer.data ?? {};
 const current = (): Version | undefined => data().list?.[0];
 
@@ -43,10 +42,6 @@ function setShown(el: HTMLElement | null | undefined, shown: boolean, display = 
   if (el) el.style.display = shown ? display : 'none';
 }
 const isShown = (el: HTMLElement | null) => !!el && el.style.display !== 'none';
-
-function post(path: string, body: Record<string, unknown>) {
-  return $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, path), body);
-}
 
 /** The screen's page is replaced by its own address: the state is read back, and back does not return here. */
 function reloadSoon(): void {
@@ -112,8 +107,8 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
       <span id=${`like_up${i}`} class="like canopt" @click=${() => like(`#like_up${i}`, 'up', '+1', 1, i)}>鲜花 <em id=${`hand_up${i}`}>0</em></span>
       <span id=${`like_down${i}`} class="like canopt" @click=${() => like(`#like_down${i}`, 'down', '+1', 2, i)}>鸡蛋 <em id=${`hand_down${i}`}>0</em></span>
       ${P.is(d.canEntrusts, 1)
-        ? html`<button id=${`img_entrust${i}`} class="btn" type="button" @click=${() => toast(NOT_OPEN)}>委托律师</button>
-            <button id=${`adopt_img${i}`} class="btn" type="button" @click=${() => toast(NOT_OPEN)}>采纳</button>`
+        ? html`<button id=${`img_entrust${i}`} class="btn" type="button" @click=${() => QORUI.dialog.toast(NOT_OPEN, 'none', 1000)}>委托律师</button>
+            <button id=${`adopt_img${i}`} class="btn" type="button" @click=${() => QORUI.dialog.toast(NOT_OPEN, 'none', 1000)}>采纳</button>`
         : nothing}
     </div>
     <div class="actions">
@@ -222,7 +217,7 @@ function loadDetail(): void {
     })
     .fail((text) => {
       QORUI.dialog.loading.close();
-      toast(text);
+      QORUI.dialog.toast(text, 'none', 1000);
     });
 }
 
@@ -288,11 +283,11 @@ function hideHistoryItemDetail(i: number): void {
 
 const SPEECH_URL = settings().speech_url;
 
-/** One piece asked of the speech service: its `data` when the answer says so. */
+/** One piece asked of the speech service: its `data`, which alone is read. */
 function speechPiece<D>(path: string, piece: string): Promise<D> {
   return new Promise((ok, no) => {
     $qor.Model.getAjax<ServerAnswer<D>>('post', joinUrl(SPEECH_URL, path), { sourceText: piece })
-      .done((a) => (isSuccess(a) && a.data && typeof a.data === 'object' ? ok(a.data) : no(new Error(String(a?.errorMsg ?? '')))))
+      .done((a) => (a?.data && typeof a.data === 'object' ? ok(a.data) : no(new Error(String(a?.errorMsg ?? '')))))
       .fail((text) => no(new Error(text)));
   });
 }
@@ -310,7 +305,7 @@ const reader = createReadAloud({
     }),
   ios: /iphone/i.test(device().runtime.userAgent),
   busy,
-  toast: (text, ms) => toast(text, ms),
+  toast: (text, ms) => QORUI.dialog.toast(text, 'none', ms),
   english: (which) => byId(which === 'en' ? 'middle_content_up1' : 'middle_content_up2')?.textContent ?? '',
 });
 
@@ -321,7 +316,7 @@ const translation = createTranslation({
       return d.targetText;
     }),
   busy,
-  toast: (text, ms) => toast(text, ms),
+  toast: (text, ms) => QORUI.dialog.toast(text, 'none', ms),
   append(target, text) {
     const comment = target === 'comment';
     byId(comment ? 'middle_content_up2' : 'middle_content_up1')?.append(document.createTextNode(text));
@@ -367,7 +362,7 @@ function sendFromDialog(path: string, body: Record<string, unknown>, waitText: s
   const handle = dialogHandle;
   handle?.setHidden(true);
   QORUI.dialog.loading.open(waitText);
-  post(path, body)
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, path), body)
     .done((a) => {
       QORUI.dialog.loading.close();
       QORUI.dialog.removeAll(handle);
@@ -384,16 +379,16 @@ function submitReply(kind: ReplyKind, typed: string): void {
   if (pkid === '') return;
   const sent = kind.framed ? `${fixedText('startContent')}${typed} ${fixedText('endContent')}` : typed;
   const body = kind.body(typed, sent);
-  if (P.tooShort(typed, kind.min)) return toast(P.minimumText(kind.min));
+  if (P.tooShort(typed, kind.min)) return QORUI.dialog.toast(P.minimumText(kind.min), 'none', 1000);
   sendFromDialog(kind.path, body, '数据提交中', (a) => {
     if (isSuccess(a)) {
-      toast(kind.ok);
+      QORUI.dialog.toast(kind.ok, 'none', 1000);
       reloadSoon();
       return;
     }
     const [text, ms] = REFUSAL_TEXT[String(a?.errorCode ?? '')] ?? ['提交失败！', 1000];
-    toast(text, ms);
-  }, () => toast(NETWORK_ERROR));
+    QORUI.dialog.toast(text, 'none', ms);
+  }, () => QORUI.dialog.toast(NETWORK_ERROR, 'none', 1000));
 }
 
 const LAWYER_REPLY: ReplyKind = {
@@ -457,16 +452,16 @@ function openReview(kind: ReviewKind): void {
 
 function submitReview(kind: ReviewKind, typed: string): void {
   const body = kind.body(typed);
-  if (P.tooShort(typed, REVIEW_MIN)) return toast(P.minimumText(REVIEW_MIN));
+  if (P.tooShort(typed, REVIEW_MIN)) return QORUI.dialog.toast(P.minimumText(REVIEW_MIN), 'none', 1000);
   sendFromDialog(kind.path, body, '提交中', (a) => {
     if (isSuccess(a)) {
-      toast(kind.ok);
+      QORUI.dialog.toast(kind.ok, 'none', 1000);
       reloadSoon();
       return;
     }
     const [text, ms] = REFUSAL_TEXT[String(a?.errorCode ?? '')] ?? [UNUSUAL, 1000];
-    toast(text, ms);
-  }, () => toast(UNUSUAL));
+    QORUI.dialog.toast(text, 'none', ms);
+  }, () => QORUI.dialog.toast(UNUSUAL, 'none', 1000));
 }
 
 const replyText = () => current()?.replycontent ?? '';
@@ -508,13 +503,13 @@ function exceptRevokeComment(): void {
   QORUI.dialog.confirmLongText('您确定要撤销点评吗？', () => {
     const c = firstComment();
     QORUI.dialog.loading.open('提交中');
-    post(CONSULT.commentModify.path, { commentId: c?.commentid ?? '', type: COMMENT_CHANGE.withdraw, conId: current()?.conid ?? '' } satisfies BodyOf<typeof CONSULT.commentModify>)
+    $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, CONSULT.commentModify.path), { commentId: c?.commentid ?? '', type: COMMENT_CHANGE.withdraw, conId: current()?.conid ?? '' } satisfies BodyOf<typeof CONSULT.commentModify>)
       .done((a) => {
         if (!isSuccess(a)) return;
-        toast('撤销成功');
+        QORUI.dialog.toast('撤销成功', 'none', 1000);
         reloadSoon();
       })
-      .fail(() => toast(UNUSUAL))
+      .fail(() => QORUI.dialog.toast(UNUSUAL, 'none', 1000))
       .always(() => QORUI.dialog.loading.close());
   });
 }
@@ -524,38 +519,38 @@ function exceptRevokeComment(): void {
 function gradReply(): void {
   if (!isShown(byId('bottomGrap'))) return cancelGrab();
   QORUI.dialog.loading.open('抢单中...');
-  post(CONSULT.grab.path, { pkid } satisfies BodyOf<typeof CONSULT.grab>)
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, CONSULT.grab.path), { pkid } satisfies BodyOf<typeof CONSULT.grab>)
     .done((a) => {
       QORUI.dialog.loading.close();
-      if (!isSuccess(a)) return toast(UNUSUAL);
+      if (!isSuccess(a)) return QORUI.dialog.toast(UNUSUAL, 'none', 1000);
       switch (String(a.statusCode ?? '')) {
         case GRAB_STATUS.grabbed:
           setGrabView('holder');
-          toast('成功抢答！', 500);
+          QORUI.dialog.toast('成功抢答！', 'none', 500);
           lawyerReply();
           break;
         case GRAB_STATUS.taken:
-          toast('手慢了，此单已被抢！');
+          QORUI.dialog.toast('手慢了，此单已被抢！', 'none', 1000);
           setGrabView('taken');
           break;
         case GRAB_STATUS.holdsAnother:
-          toast('对不起，您一次只能抢答一条！', 1500);
+          QORUI.dialog.toast('对不起，您一次只能抢答一条！', 'none', 1500);
           break;
       }
     })
     .fail(() => {
       QORUI.dialog.loading.close();
-      toast(UNUSUAL);
+      QORUI.dialog.toast(UNUSUAL, 'none', 1000);
     });
 }
 
 function cancelGrab(): void {
   QORUI.dialog.loading.open('取消抢单中...');
-  post(CONSULT.cancelGrab.path, { pkid } satisfies BodyOf<typeof CONSULT.cancelGrab>)
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, CONSULT.cancelGrab.path), { pkid } satisfies BodyOf<typeof CONSULT.cancelGrab>)
     .done((a) => {
       if (isSuccess(a)) setGrabView('open');
     })
-    .fail(() => toast(UNUSUAL))
+    .fail(() => QORUI.dialog.toast(UNUSUAL, 'none', 1000))
     .always(() => QORUI.dialog.loading.close());
 }
 
@@ -563,21 +558,21 @@ function cancelGrab(): void {
 
 function satisfiedHttp(record: Record<string, unknown>): void {
   QORUI.dialog.loading.open('提交中...');
-  post(CONSULT.evaluate.path, record)
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, CONSULT.evaluate.path), record)
     .done((a) => {
       if (isSuccess(a)) {
-        toast('感谢您的支持');
+        QORUI.dialog.toast('感谢您的支持', 'none', 1000);
         reloadSoon();
-      } else toast('提交失败，请稍等');
+      } else QORUI.dialog.toast('提交失败，请稍等', 'none', 1000);
     })
-    .fail(() => toast('有异常，请您稍后提交！'))
+    .fail(() => QORUI.dialog.toast('有异常，请您稍后提交！', 'none', 1000))
     .always(() => QORUI.dialog.loading.close());
 }
 
 /** A flower (kind 1) or an egg (kind 2) for version `index`; nothing goes to the server. */
 function like(control: string, _direction: string, _tip: string, kind: number, index: number): void {
   const v = data().list?.[index];
-  if (v && v.lawyerid === userid) return toast('您不能为自己点赞哦！');
+  if (v && v.lawyerid === userid) return QORUI.dialog.toast('您不能为自己点赞哦！', 'none', 1000);
   const el = document.querySelector<HTMLElement>(control);
   if (el?.classList.contains('canopt')) {
     const plus = document.createElement('span');
@@ -595,7 +590,7 @@ function like(control: string, _direction: string, _tip: string, kind: number, i
     byId(`like_down${index}`)?.classList.remove('canopt');
     return;
   }
-  toast(control.startsWith('#like_up') ? '您不能点赞了哦！' : '您不能踩了哦！');
+  QORUI.dialog.toast(control.startsWith('#like_up') ? '您不能点赞了哦！' : '您不能踩了哦！', 'none', 1000);
 }
 
 // ---------------------------------------------------------------- start

@@ -107,6 +107,24 @@ describe('read-aloud', () => {
     expect(s.played()).toEqual(['voice_reply 先协商.mp3 @0', 'voice_comment 回复准确.mp3 @0', 'voice_reply 先协商.mp3 @0']);
   });
 
+  it('after pausing one reading and starting another, a tap on the second pauses it and it stays paused', async () => {
+    const s = setup();
+    await s.tap(() => s.reader.text2MP3('先协商。', 'voice_reply'));
+    await s.answerAll();
+    await s.tap(() => s.reader.text2MP3('先协商。', 'voice_reply'));
+    expect(s.fake.media[0]!.paused).toBe(true);
+    await s.tap(() => s.reader.text2MP3('回复准确。', 'voice_comment'));
+    s.tts.out[1]!.ok(url('回复准确'));
+    await flush();
+    expect(s.fake.media[1]!.paused).toBe(false);
+    await s.tap(() => s.reader.text2MP3('回复准确。', 'voice_comment'));
+    expect(s.fake.media[1]!.paused).toBe(true);
+    expect(s.played()).toEqual(['voice_reply 先协商.mp3 @0', 'voice_comment 回复准确.mp3 @0']);
+    // and the next tap resumes it
+    await s.tap(() => s.reader.text2MP3('回复准确。', 'voice_comment'));
+    expect(s.fake.media[1]!.paused).toBe(false);
+  });
+
   it('stale answers never play: not after the screen hid, not once another reading started', async () => {
     const s = setup();
     s.reader.text2MP3('先协商。', 'voice_reply');

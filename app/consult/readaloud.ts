@@ -80,6 +80,8 @@ export function createReadAloud(deps: ReadAloudDeps) {
         r.pieces = urls;
         r.at = 0;
         r.broken = false;
+        // a reading that starts is not one the user paused: an earlier reading's mark goes
+        pausedByUser = false;
         if (deps.ios) {
           iosFirstTap = true;
           deps.toast(TAP_TO_PLAY, 500);

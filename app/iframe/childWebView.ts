@@ -9,11 +9,12 @@ import { screenUserId } from '../libs/common/item.ts';
 import { getUrlParam } from '../libs/kit/query.ts';
 import { getShareServices, type ShareServices } from '../libs/kit/share.ts';
 import { isActive, setActive } from '../libs/common/commentlist.ts';
+import { contentPost } from '../libs/common/request.ts';
+import { openShareMenu } from '../libs/common/sharesheet.ts';
 import {
   addReaction,
   checkCollection,
   COLLECT,
-  contentPost,
   createTapLock,
   isLoggedIn,
   LIKE,
@@ -27,7 +28,6 @@ import {
   fadeOverlay,
   getNewsDetail,
   isPageAddress,
-  openShareMenu,
   probePage,
   sendBackrefreshOnLeaving,
   showErrorScreen,

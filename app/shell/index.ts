@@ -59,6 +59,8 @@ function updateApp(): void {
     data: { timestamp: Date.now() },
     timeout: REQUEST_TIMEOUT_MS,
     success: (info) => {
+      // JSON without a version text is a bad answer, told as no answer is
+      if (typeof info?.version !== 'string') return centerToast('网络异常');
       const latest = versionOf(info);
       const address = updateAddress(info, rt.os);
       if (!isNewer(latest, rt.version)) return;

@@ -10,6 +10,7 @@ import { PICTURE_BAR, plainBar } from '../libs/common/item.ts';
 import { encryptPassword } from '../libs/common/password.ts';
 import { ACCOUNT } from '../../wire/account.ts';
 import type { BodyOf } from '../../wire/endpoint.ts';
+import { isSuccess } from '../libs/common/records.ts';
 
 const TAB_WINDOW = 'user/user';
 const LOGIN = 'user/auth/login/auth_login';
@@ -91,7 +92,7 @@ async function deleteAccount(): Promise<void> {
     $qor.Model.getAjax<DeletionAnswer>('post', `${settings().base_url}${ACCOUNT.deleteAccount.path}`, { userid, from: 'app' } satisfies BodyOf<typeof ACCOUNT.deleteAccount>)
       .done((answer) => {
         waiting.close();
-        if (answer?.success === true) {
+        if (isSuccess(answer)) {
           d.toast('账号注销成功!', { duration: 1000 });
           endSessionHere();
           device().windows.current().loadURL(LOGIN);

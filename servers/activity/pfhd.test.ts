@@ -75,7 +75,9 @@ describe('one activity', () => {
     expect(a.data.ftpFile.length).toBeGreaterThan(0);
     for (const { picture_id } of a.data.ftpFile) {
       const res = await app.request(`/ftp2/ftp/${picture_id}`);
-      expect(res.headers.get('content-type')).toBe('image/png');
+      // seeded as the app sends photos: JPEG
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
     }
   });
 

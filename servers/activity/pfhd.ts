@@ -9,9 +9,8 @@ import { join } from 'node:path';
 import type { StackContext } from '../context.ts';
 import { BadInput, readBody, readQuery, type Fields } from '../body.ts';
 import { PHOTO_DIR } from '../datadir.ts';
-import { drawPicture } from '../pictures.ts';
 import {
-  activityById, insertActivity, isAdminPhone, listActivities, replaceActivity, type ActivityInput,
+  activityById, insertActivity, isAdminPhone, listActivities, replaceActivity, seededPhoto, type ActivityInput,
 } from '../store/activities.ts';
 import { sessionOf, STAFF_COOKIE } from '../sessions.ts';
 import { clientOf } from '../limits.ts';
@@ -210,6 +209,6 @@ export function writeSeededPhotos(dataDir: string, names: string[]): void {
   mkdirSync(dir, { recursive: true });
   for (const name of names) {
     const file = join(dir, name);
-    if (!existsSync(file)) writeFileSync(file, drawPicture(name));
+    if (!existsSync(file)) writeFileSync(file, seededPhoto(name));
   }
 }

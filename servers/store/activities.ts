@@ -4,6 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import { createRng } from './random.ts';
 import { chinaTimeMs, nowText } from '../time.ts';
+import { picturePixels } from '../pictures.ts';
+import { encodeJpeg } from '../jpeg.ts';
 
 export const ACTIVITY_DDL = [
   `CREATE TABLE activities (
@@ -63,7 +65,16 @@ const TOPICS = [
 
 /** Seeded photo names: S + record id (4 digits) + position (2 digits). */
 export function seededPhotoName(pkid: number, position: number): string {
-  return `S${String(pkid).padStart(4, '0')}${String(position + 1).padStart(2, '0')}.png`;
+  return `S${String(pkid).padStart(4, '0')}${String(position + 1).padStart(2, '0')}.jpg`;
+}
+
+/** The quality the app compresses its photos with before it sends them. */
+export const APP_PHOTO_QUALITY = 20;
+
+/** A seeded photo's file: a picture of its own, as the app would have sent it (JPEG at the app's quality). */
+export function seededPhoto(name: string): Buffer {
+  const { width, height, rgb } = picturePixels(name);
+  return encodeJpeg(width, height, rgb, APP_PHOTO_QUALITY);
 }
 
 interface SeedRow extends ActivityRow {

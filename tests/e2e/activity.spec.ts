@@ -74,6 +74,31 @@ function decoded(d: DevicePage, url: string): Promise<{ bytes: number; w: number
   }, url);
 }
 
+/** The mean colour of each picture (addresses of the app's origin or data addresses), decoded by the browser. */
+function meanColours(d: DevicePage, urls: string[]): Promise<number[][]> {
+  return d.page.evaluate(async (list) => Promise.all(list.map(async (u) => {
+    const bitmap = new Image();
+    bitmap.src = u;
+    await bitmap.decode();
+    const c = new OffscreenCanvas(bitmap.naturalWidth, bitmap.naturalHeight);
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const px = ctx.getImageData(0, 0, c.width, c.height).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < px.length; i += 4) for (let k = 0; k < 3; k++) sum[k]! += px[i + k]!;
+    return sum.map((v) => v / (px.length / 4));
+  })), urls);
+}
+
+/** For each picture, the index of the reference picture nearest to it in mean colour. */
+function nearest(pictures: number[][], references: number[][]): number[] {
+  const gap = (a: number[], b: number[]) => a.reduce((t, v, k) => t + (v - b[k]!) ** 2, 0);
+  return pictures.map((p) => references.reduce((best, r, i) => (gap(p, r) < gap(p, references[best]!) ? i : best), 0));
+}
+
+/** What the form's tiles show, in their order: stored addresses, or the local files. */
+const tileSources = (d: DevicePage) => form(d).locator('.photo-tile img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).dataset.stored ?? `local:${(i as HTMLImageElement).dataset.local}`));
+
 async function galleryBytes(d: DevicePage, i: number): Promise<number> {
   return d.page.evaluate(async (n) => {
     const dev = (window as unknown as { __device: { gallery(): Promise<string[]>; files(): { path: string; size: number }[] } }).__device;
@@ -110,7 +135,7 @@ test.describe('hub and list', () => {
     await expect(row(22).locator('.activity-people')).toHaveText('暂无人数');
     await expect(row(18).locator('.activity-people')).toHaveText('0人');
     await expect(row(19).locator('img')).toHaveCount(0);
-    await expect(row(25).locator('img')).toHaveAttribute('imgurl', /\/ftp2\/ftp\/S002501\.png$/);
+    await expect(row(25).locator('img')).toHaveAttribute('imgurl', /\/ftp2\/ftp\/S002501\.jpg$/);
   });
 
   test('a search after three pages asks page 1 of the new search, then page 2, never page 4', async ({ openDevice, hooks }) => {
@@ -234,7 +259,7 @@ test.describe('form', () => {
     await expect.poll(log).not.toContain(FORM);
   });
 
-  test('editing: 3 stored and 2 new photos go stored first, as stored; a refusal then a retry sends each once', async ({ openDevice, hooks, app, page }) => {
+  test('editing: 3 stored and 2 new photos go stored first, all compressed; a refusal then a retry sends each once', async ({ openDevice, hooks, app, page }) => {
     // a record with three stored photos, made through the stand-in itself
     await passStaffCheck(page, app.appUrl);
     const png = (await (await page.request.get(`${app.appUrl}/app/images/logo.png`)).body()).toString('base64');
@@ -267,8 +292,9 @@ test.describe('form', () => {
       expect(Object.keys(body)).toEqual(['pkid', 'dept', 'time', 'people_num', 'content', 'imgList', 'phone_num', 'updatetime']);
       const imgs = body.imgList as string[];
       expect(imgs).toHaveLength(5);
-      expect(imgs.slice(0, 3)).toEqual([1, 2, 3].map(() => `data:image/png;base64,${png}`));
-      for (const u of imgs.slice(3)) expect(u.startsWith('data:image/jpeg;base64,')).toBe(true);
+      // every photo compressed, the downloaded stored ones included
+      for (const u of imgs) expect(u.startsWith('data:image/jpeg;base64,')).toBe(true);
+      expect(imgs.slice(0, 3)).not.toContain(`data:image/png;base64,${png}`);
     }
     expect((sent[1]!.body as { imgList: string[] }).imgList).toEqual((sent[0]!.body as { imgList: string[] }).imgList);
     expect(await d.page.evaluate(() => (window as unknown as { __device: { files(p: string): unknown[] } }).__device.files('_downloads/'))).toEqual([]);
@@ -378,6 +404,93 @@ test.describe('form', () => {
     await expect(d.window(FORM)).toHaveCount(0);
     await expect(rows(d)).toHaveCount(10);
     expect(await hooks.requests(API.list)).toHaveLength(0);
+  });
+
+  test('an edit sends its distinct photos in the order of its tiles, stored ones first, each compressed', async ({ openDevice, hooks }) => {
+    const d = await openDevice({ open: 'admin/detail/xfxxxc/detail?pkid=25&type=xfxxxc', id: FORM, storage: STAFF_STORAGE });
+    const f = form(d);
+    await expect(f.locator('#dept')).not.toHaveValue('');
+    const stored = (await tileSources(d)).filter((t) => !t.startsWith('local:'));
+    expect(stored.length).toBeGreaterThan(1);
+    await addFromGallery(d, [3]);
+    await expect(f.locator('.photo-tile')).toHaveCount(stored.length + 1);
+    await expect(f.locator('.photo-tile img').last()).toHaveAttribute('src', /^data:/);
+    const galleryCopy = await f.locator('.photo-tile img').last().getAttribute('src');
+    // read before the save, which replaces the stored files
+    const references = await meanColours(d, [...stored, galleryCopy!]);
+    await confirmSave(d);
+    await expect(d.toast()).toHaveText('保存成功!');
+    const [sent] = await requestsOf(hooks, API.update, 1);
+    const imgs = (sent!.body as { imgList: string[] }).imgList;
+    expect(imgs).toHaveLength(stored.length + 1);
+    for (const u of imgs) expect(u.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(nearest(await meanColours(d, imgs), references)).toEqual(references.map((_, i) => i));
+  });
+
+  test('a failed record load, then typing and a photo, then a save: typed fields stay, stored tiles come first as sent', async ({ openDevice, hooks, app, page }) => {
+    await hooks.fault({ path: API.detail, status: 500 });
+    const d = await openDevice({ open: 'admin/detail/xfxxxc/detail?pkid=25&type=xfxxxc', id: FORM, storage: STAFF_STORAGE });
+    const f = form(d);
+    await expect(d.toast()).toHaveText('网络异常!');
+    await f.locator('#dept').fill('改过的单位');
+    await addFromGallery(d, [2]);
+    await expect(f.locator('.photo-tile')).toHaveCount(1);
+    await hooks.clearFaults();
+    await f.locator('#save').click();
+    await expect(d.toast()).toHaveText('活动尚未加载完成，请稍后再保存!');
+    const record = (await (await page.request.get(`${app.appUrl}/${API.detail}?pkid=25`)).json()).data;
+    await expect(f.locator('#content')).toHaveValue(record.content);
+    await expect(f.locator('#dept')).toHaveValue('改过的单位');
+    const tiles = await tileSources(d);
+    expect(tiles).toHaveLength(record.ftpFile.length + 1);
+    expect(tiles.at(-1)!.startsWith('local:')).toBe(true);
+    expect(tiles.slice(0, -1).map((t) => t.split('/').pop())).toEqual(record.ftpFile.map((p: { picture_id: string }) => p.picture_id));
+    await expect(f.locator('#img_number')).toHaveText(String(tiles.length));
+    await confirmSave(d);
+    await expect(d.toast()).toHaveText('保存成功!');
+    const [sent] = await requestsOf(hooks, API.update, 1);
+    expect(sent!.body).toMatchObject({ pkid: '25', dept: '改过的单位', content: record.content });
+    expect((sent!.body as { imgList: string[] }).imgList).toHaveLength(tiles.length);
+  });
+
+  test('a save with no answer: 网络异常!, the form intact; the next save sends each photo once', async ({ openDevice, hooks }) => {
+    const d = await openDevice({ open: 'admin/detail/xfxxxc/detail?pkid=25&type=xfxxxc', id: FORM, storage: STAFF_STORAGE });
+    const f = form(d);
+    await expect(f.locator('#dept')).not.toHaveValue('');
+    await addFromGallery(d, [1]);
+    await expect(f.locator('.photo-tile img').last()).toHaveAttribute('data-local', /./);
+    const tiles = await tileSources(d);
+    const values = () => Promise.all(['dept', 'date-group1-2', 'people_num', 'content'].map((id) => f.locator(`[id="${id}"]`).inputValue()));
+    const fields = await values();
+    await hooks.fault({ path: API.update, abort: true });
+    await confirmSave(d);
+    await expect(d.toast()).toHaveText('网络异常!');
+    await expect(d.page.locator('#waiting')).toBeHidden();
+    expect(await tileSources(d)).toEqual(tiles);
+    expect(await values()).toEqual(fields);
+    await expect(d.window(FORM)).toHaveCount(1);
+    await hooks.clearFaults();
+    await hooks.clearRequests();
+    await confirmSave(d);
+    await expect(d.toast()).toHaveText('保存成功!');
+    const [sent] = await requestsOf(hooks, API.update, 1);
+    expect((sent!.body as { imgList: string[] }).imgList).toHaveLength(tiles.length);
+  });
+
+  test('three columns of photo tiles fit a 360 px screen, their × marks inside it', async ({ openDevice }) => {
+    const d = await openDevice({ open: 'admin/detail/xfxxxc/detail?type=xfxxxc', id: FORM, storage: STAFF_STORAGE });
+    const f = form(d);
+    await addFromGallery(d, [0, 1, 2]);
+    await expect(f.locator('.photo-tile')).toHaveCount(3);
+    await expect(f.locator('.photo-tile img').nth(2)).toHaveAttribute('src', /^data:/);
+    const fit = await f.locator('.photo-tile .photo-delete').nth(2).evaluate((el) => ({
+      right: el.getBoundingClientRect().right,
+      screen: document.documentElement.clientWidth,
+      scrolls: document.documentElement.scrollWidth > document.documentElement.clientWidth,
+    }));
+    expect(fit.screen).toBe(360);
+    expect(fit.right).toBeLessThanOrEqual(fit.screen);
+    expect(fit.scrolls).toBe(false);
   });
 });
 

@@ -37,6 +37,24 @@ test.describe('grab', () => {
     await b.page.context().close();
   });
 
+  test('the holder’s view on load: the bar, the reply-by time as the detail gives it, the head reply button', async ({ openDevice, page, app }) => {
+    const a = await openConsult(openDevice, CF.open, 'lawyer01');
+    await screen(a, CF.open).locator('#gradReply').click();
+    await expect(dialog(a, CF.open, 'reply')).toBeVisible();
+    // opened anew, the screen reads the holder's state from the detail alone
+    const d = await openConsult(openDevice, CF.open, 'lawyer01', { loggedIn: true });
+    const detail = (await (await page.context().request.get(`${app.appUrl}/dvrMobile/consult/consultRepliesAndCommentsForLyjx?pkid=${CF.open}`)).json()).data;
+    expect([detail.lockable, detail.canreply]).toEqual([0, 1]);
+    expect(detail.desiredtime).not.toBe('');
+    const s = screen(d, CF.open);
+    await expect(s.locator('.bottomTab')).toBeVisible();
+    await expect(s.locator('.remind')).toBeVisible();
+    await expect(s.locator('#remindTime')).toHaveText(detail.desiredtime);
+    await expect(s.locator('#bottomGrap')).toBeHidden();
+    await expect(s.locator('#graped')).toBeHidden();
+    await expect(s.locator('#replyHead')).toHaveText('我来回复');
+  });
+
   test('a lawyer who holds one may not grab a second; the open view stays', async ({ openDevice }) => {
     const a = await openConsult(openDevice, CF.open, 'lawyer01');
     await screen(a, CF.open).locator('#gradReply').click();

@@ -190,3 +190,43 @@ test('leaving the screen pauses the reading', async ({ openDevice }) => {
   await expect.poll(async () => (await log(d)).filter((e) => e.kind.startsWith('audio')).at(-1)).toMatchObject({ kind: 'audioPause', window: id, player: 'voice_comment' });
   expect(await players(d)).toEqual([]);
 });
+
+test('after the reply was paused and the comment started, a tap pauses the comment and it stays paused', async ({ openDevice }) => {
+  const d = await openConsult(openDevice, CF.twoComments, null);
+  const s = d.screen(String(CF.twoComments));
+  const reply = s.locator('.voice_Img1 .voice-read').first();
+  const comment = s.locator('.voice_Img2 .voice-read');
+  const player = async (id: string) => (await players(d)).find((p) => p.id === id);
+  await reply.click();
+  await expect.poll(async () => (await player('voice_reply'))?.paused).toBe(false);
+  await reply.click();
+  await expect.poll(async () => (await player('voice_reply'))?.paused).toBe(true);
+  await comment.click();
+  await expect.poll(async () => (await player('voice_comment'))?.paused).toBe(false);
+  await comment.click();
+  await expect.poll(async () => (await player('voice_comment'))?.paused).toBe(true);
+  const commentPlays = async () => (await plays(d)).filter((e) => e.player === 'voice_comment').length;
+  // no replay follows the pause
+  const count = await commentPlays();
+  await d.page.waitForTimeout(300);
+  expect(await commentPlays()).toBe(count);
+  expect((await player('voice_comment'))?.paused).toBe(true);
+});
+
+test('answers that carry only data: the pieces are read and translated; the reply’s English ("en") is read aloud', async ({ openDevice }) => {
+  const d = await openConsult(openDevice, CF.expertAnswer, null);
+  const s = d.screen(String(CF.expertAnswer));
+  // the speech service's answers without their success field
+  for (const path of [TTS, TRANSLATE]) {
+    await d.page.route(`**/${path}`, async (route) => {
+      const answer = await (await route.fetch()).json();
+      await route.fulfill({ json: { data: answer.data } });
+    });
+  }
+  await s.locator('.voice_Img1 .voice-translate').first().click();
+  await expect(s.locator('#middle_content_up1')).toHaveText(/children interests\.$/);
+  const english = (await s.locator('#middle_content_up1').textContent())!;
+  await s.locator('#enTranslate .voice-read').click();
+  await expect.poll(async () => (await plays(d))[0]?.url).toBe(voice(d, english.split('.').find((p) => p !== '')!));
+  expect((await plays(d))[0]!.player).not.toBe('voice_reply');
+});

@@ -140,4 +140,23 @@ test.describe('combined search', () => {
     await s.locator('#institution_search').click();
     await expect.poll(async () => (await hooks.requests(OFFICES)).at(-1)?.query.pageNum).toBe('1');
   });
+
+  for (const [tab, field, path] of [['institution', 'institutionName', OFFICES], ['people', 'peopleName', LAWYERS]] as const) {
+    test(`${tab} keyword with reserved characters goes as encodeURI gives it, its & and / left as they are`, async ({ openDevice, hooks }) => {
+      const typed = '法律 A&B/50%?x=1';
+      const d = await openDevice(CHECK);
+      const s = await openCombinedSearch(d);
+      await expect(s.locator('#list .dir-row').first()).toBeVisible();
+      if (tab === 'people') await s.locator('#tab_people').click();
+      await hooks.clearRequests();
+      await s.locator(`#${field}`).fill(typed);
+      await s.locator(`#${field}`).press('Enter');
+      await expect.poll(async () => (await hooks.requests(path)).length).toBeGreaterThan(0);
+      const [sent] = await hooks.requests(path);
+      expect(sent!.query.keywords).toBe(encodeURI(typed));
+      expect(sent!.query.keywords).not.toBe(encodeURIComponent(typed));
+      // the server reads the text back: nothing is called so, and the empty tip shows
+      await expect(s.locator('#list .dir-empty')).toBeVisible();
+    });
+  }
 });

@@ -81,4 +81,21 @@ test.describe('hot topics', () => {
     const asked = (await hooks.requests(API.channel)).map((r) => (r.body as { pageNum: number }).pageNum);
     expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
   });
+
+  test('a failed first page is asked again as page 1 by the next pull, and the list pages on to its last topic', async ({ openDevice, hooks }) => {
+    await hooks.fault({ path: API.channel, status: 500 });
+    const d = await openDevice(TOPICS);
+    await expect(d.toast()).toHaveText('网络异常!');
+    await expect(rows(d)).toHaveCount(0);
+    await hooks.clearFaults();
+    for (const count of [20, 40, 50]) {
+      await expect(async () => {
+        await wheelToEnd(d);
+        await expect(rows(d)).toHaveCount(count, { timeout: 1000 });
+      }).toPass();
+    }
+    await expect(footer(d)).toHaveText('-- 暂无更多新闻 --');
+    const asked = (await hooks.requests(API.channel)).map((r) => (r.body as { pageNum: number }).pageNum);
+    expect(asked).toEqual([1, 1, 2, 3]);
+  });
 });

@@ -70,6 +70,36 @@ test.describe('legal map', () => {
     expect((await d.deviceLog()).filter((e) => e.kind === 'orientation')).toEqual([{ kind: 'orientation', lock: 'portrait-primary' }]);
   });
 
+  test('an answer with success "true" shows its markers', async ({ openDevice, hooks }) => {
+    await hooks.fault({ path: OFFICES, answer: { success: 'true', errorMsg: '', list: [row('T-1', '1', 1), row('T-2', '2', 2)] } });
+    const d = await openDevice(openMap);
+    await expect(markers(d)).toHaveCount(2);
+    await expect(marker(d, 'T-2')).toHaveCount(1);
+  });
+
+  test('搜索 tapped before the city lookup has placed the map searches from the fallback centre', async ({ openDevice, hooks }) => {
+    const d = await openDevice();
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    await d.page.route('**/api/cities*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await d.page.evaluate(([addr, id]) => {
+      const host = (window as unknown as { __device: { forScreen(w: Window): { windows: { open(a: string, i: string): void } } } }).__device;
+      const frame = document.querySelector<HTMLIFrameElement>('#windows .window[data-window-id="index"] iframe.screen')!;
+      host.forScreen(frame.contentWindow!).windows.open(addr, id);
+    }, [MAP, ID] as const);
+    await d.waitReady(ID);
+    await d.screen(ID).locator('#btSearch').click();
+    const [first] = await requestsOf(hooks, OFFICES, 1);
+    expect(first!.query).toMatchObject({ longitude: '116.4074', latitude: '39.9042' });
+    release();
+    // once placed, the map's own search follows from the default city
+    await expect.poll(async () => (await hooks.requests(OFFICES)).length).toBe(2);
+    expect((await hooks.requests(OFFICES))[1]!.query).toMatchObject({ longitude: DONGCHENG.lng, latitude: DONGCHENG.lat });
+  });
+
   test('an answer of 40 institutions shows 32 markers', async ({ openDevice, hooks }) => {
     await answerWith(hooks, Array.from({ length: 40 }, (_, i) => row(`T-${i}`, '1', i)));
     const d = await openDevice(openMap);

@@ -360,4 +360,103 @@ test.describe('lecture-video comments and reactions', () => {
     await expect(screen(d).locator('#collection')).toHaveAttribute('data-active', 'false');
     expect(await hooks.requests(API.addCollection)).toHaveLength(1);
   });
+
+  for (const held of [true, false]) {
+    test(`"发布" ${held ? 'before the detail has come' : 'after a failed detail'}: a visitor is sent to the login; a logged-in user's comment is posted and shows with page 1`, async ({ openDevice, hooks, app, page }) => {
+      const [first] = await lectures(page.request, app.appUrl);
+      let release!: () => void;
+      const detailHeld = new Promise<void>((r) => { release = r; });
+      if (held) {
+        await page.route(`**/${API.detail}`, async (route) => {
+          await detailHeld;
+          await route.fallback();
+        });
+      } else await hooks.fault({ path: API.detail, status: 500 });
+      const visitor = await openVideo(openDevice, first!.pkid);
+      await screen(visitor).locator('#comment_entry').click();
+      await screen(visitor).locator('#talk_input').fill('先看看');
+      await screen(visitor).locator('#fabu').click();
+      await expect(visitor.window('login')).toHaveAttribute('data-screen', 'user/auth/login/auth_login?isOtherPage=Y');
+      expect(await hooks.requests(API.post)).toHaveLength(0);
+
+      const d = await openDevice({ open: `look/video/video?pkid=${first!.pkid}`, id: 'video', clientid: CID, storage: LOGGED });
+      await screen(d).locator('#comment_entry').click();
+      await screen(d).locator('#talk_input').fill('开讲前的评论');
+      await screen(d).locator('#fabu').click();
+      await expect(d.toast()).toHaveText('评论成功!');
+      await expect(screen(d).locator('#talk_pop')).toBeHidden();
+      const [post] = await requestsOf(hooks, API.post, 1);
+      expect(post!.body).toMatchObject({ newsid: first!.pkid, comment_userid: CID, comment_content: '开讲前的评论', title: '' });
+      // no list yet: no row is put in, and the newest comment is not asked for
+      await expect(screen(d).locator('#comment_list .comment-row')).toHaveCount(0);
+      expect(await hooks.requests(API.comments)).toHaveLength(0);
+      if (held) {
+        // the detail comes after all: page 1 holds the comment, once
+        release();
+        const rows = screen(d).locator('#comment_list .comment-row');
+        await expect(rows.first().locator('.comment-content')).toHaveText('开讲前的评论');
+        await expect(rows.filter({ hasText: '开讲前的评论' })).toHaveCount(1);
+      }
+    });
+  }
+
+  test('refusals: a like or collection shows nothing, a removal shows errorMsg, a refused post keeps the pop-up and its text', async ({ openDevice, hooks, app, page }) => {
+    const [first] = await lectures(page.request, app.appUrl);
+    await hooks.fault({ path: API.checkLike, answer: { newsnum: 1 } });
+    const d = await openDevice({ open: `look/video/video?pkid=${first!.pkid}`, id: 'video', clientid: CID, storage: LOGGED });
+    await expect(screen(d).locator('#praise')).toHaveAttribute('data-active', 'true');
+    await hooks.fault({ path: T('updateNewsLike'), answer: { success: false, errorMsg: '<i>取消失败</i>' } });
+    await hooks.fault({ path: API.addCollection, answer: { success: false, errorMsg: '收藏失败' } });
+    await hooks.fault({ path: API.post, answer: { success: false, errorMsg: '评论失败' } });
+
+    await screen(d).locator('#praise').click();
+    await expect(d.toast()).toHaveText('<i>取消失败</i>');
+    await expect(screen(d).locator('#praise')).toHaveAttribute('data-active', 'true');
+
+    await screen(d).locator('#collection').click();
+    await requestsOf(hooks, API.addCollection, 1);
+    await screen(d).locator('#comment_entry').click();
+    await screen(d).locator('#talk_input').fill('被拒的评论');
+    await screen(d).locator('#fabu').click();
+    await requestsOf(hooks, API.post, 1);
+    // shown nothing: a pause to see that no toast follows
+    await d.page.waitForTimeout(500);
+    await expect(d.toast()).not.toHaveText(/收藏|评论/);
+    await expect(screen(d).locator('#collection')).toHaveAttribute('data-active', 'false');
+    await expect(screen(d).locator('#talk_pop')).toBeVisible();
+    await expect(screen(d).locator('#talk_input')).toHaveValue('被拒的评论');
+  });
+
+  test('a refused like shows nothing and marks nothing', async ({ openDevice, hooks, app, page }) => {
+    const [first] = await lectures(page.request, app.appUrl);
+    await hooks.fault({ path: API.addLike, answer: { success: false, errorMsg: '点赞失败' } });
+    const d = await openDevice({ open: `look/video/video?pkid=${first!.pkid}`, id: 'video', clientid: CID, storage: LOGGED });
+    const count = screen(d).locator('#praise_number .like-number');
+    await requestsOf(hooks, API.likeCount, 1);
+    await expect(count).not.toHaveText('0');
+    const before = await count.textContent();
+    await screen(d).locator('#praise').click();
+    await requestsOf(hooks, API.addLike, 1);
+    await d.page.waitForTimeout(500);
+    await expect(d.toast()).not.toHaveText('点赞失败');
+    await expect(screen(d).locator('#praise')).toHaveAttribute('data-active', 'false');
+    await expect(count).toHaveText(before!);
+  });
+
+  test('a failed comment page says 网络异常! and no further page is asked', async ({ openDevice, hooks, app, page }) => {
+    const [first] = await lectures(page.request, app.appUrl);
+    const d = await openDevice({ open: `look/video/video?pkid=${first!.pkid}`, id: 'video', clientid: CID, storage: LOGGED });
+    const rows = screen(d).locator('#comment_list .comment-row');
+    await expect(rows).toHaveCount(10);
+    await hooks.fault({ path: API.comments, status: 500 });
+    await wheelToEnd(d, screen(d), '#scroll');
+    await expect(d.toast()).toHaveText('网络异常!');
+    await hooks.clearFaults();
+    await wheelToEnd(d, screen(d), '#scroll');
+    await d.page.waitForTimeout(500);
+    await wheelToEnd(d, screen(d), '#scroll');
+    await d.page.waitForTimeout(500);
+    expect(await hooks.requests(API.comments)).toHaveLength(2);
+    await expect(rows).toHaveCount(10);
+  });
 });

@@ -95,7 +95,7 @@ test.describe('me tab', () => {
         await s(d).locator('#btn_login').click();
         await button(d, 0).click();
         await expect(d.window(ME)).toHaveAttribute('data-screen', LOGIN);
-        expect(await hooks.requests(LOGOUT)).toHaveLength(1);
+        expect((await hooks.requests(LOGOUT)).map((r) => r.body)).toEqual([{}]);
         for (const key of ['qor_user_role', 'qor_user_id', 'qor_user_name', 'admin']) expect(await d.storage(key)).toBeNull();
         expect(await d.storage('privacy_agreed')).toBe('true');
         await expect(d.page.locator('#waiting')).toBeHidden();
@@ -132,6 +132,16 @@ test.describe('me tab', () => {
       expect(await d.storage('qor_user_id')).toBeNull();
       const login = await page.context().request.post(`${app.appUrl}/dvrMobile/smsLogin`, { data: { telephone: '13800000001', securityCode: '000000' } });
       expect((await login.json()).errorMsg).toBe('该手机号尚未注册!');
+    });
+
+    test('a deletion answered with success "true" ends the session here and shows the login', async ({ openDevice, hooks }) => {
+      await hooks.fault({ path: DELETE, answer: { success: 'true', errorMsg: '' } });
+      const d = await openMe(openDevice);
+      await s(d).locator('#sczh').click();
+      await button(d, 0).click();
+      await expect(d.toast()).toHaveText('账号注销成功!');
+      await expect(d.window(ME)).toHaveAttribute('data-screen', LOGIN);
+      expect(await d.storage('qor_user_id')).toBeNull();
     });
 
     test('a forged deletion of another id is refused and its text shown; nobody is deleted', async ({ openDevice, hooks, app, page }) => {

@@ -42,6 +42,9 @@ test.describe('personal centre', () => {
     await expect(rows(d, 0)).toHaveCount(3);
     await expect(rows(d, 0).nth(0).locator('.row-title')).toHaveText('<b>问题1</b>');
     await expect(rows(d, 0).nth(1).locator('.row-reply')).toHaveText('暂无回复');
+    // the conversation icon is drawn: no character that needs an emoji font
+    await expect(rows(d, 0).nth(0).locator('.row-time')).toHaveText('2026-01-02 08:00:00');
+    await expect(rows(d, 0).nth(0).locator('.row-time svg')).toBeVisible();
     await expect(s(d).locator('#scroll_0 .pull-up')).toHaveText('-- 暂无更多数据 --');
     await hooks.fault({ path: CONSULTS, answer: {} });
     const e = await openCentre(openDevice, 0, true);
@@ -124,5 +127,32 @@ test.describe('personal centre', () => {
     expect((await post(CONSULTS, { userid: '1', pageNum: 1, pageSize: 10 })).items.length).toBeGreaterThan(0);
     expect(await post(LIKES, { userid: '2', pageNum: 1, pageSize: 20 })).toMatchObject({ success: false });
     expect(await post(HISTORY, { userid: 'cid-someone', pageNum: 1, pageSize: 10 })).toEqual({ items: [], totalPageNum: 0 });
+  });
+
+  test('a failed first page: the loading picture stays, the next pull asks page 1 again, and the list pages on to its end', async ({ openDevice, hooks, app, page }) => {
+    await hooks.fault({ path: CONSULTS, status: 500 });
+    const d = await openCentre(openDevice, 0);
+    await expect(d.toast()).toHaveText('网络异常!');
+    await expect(s(d).locator('#loading_0')).not.toHaveAttribute('data-faded', 'true');
+    expect((await hooks.requests(CONSULTS)).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1]);
+    await hooks.clearFaults();
+    const all = await (await page.context().request.post(`${app.appUrl}/${CONSULTS}`, { data: { userid: '1', pageNum: 1, pageSize: 10 } })).json();
+    const pages = Number(all.totalPageNum);
+    expect(pages).toBeGreaterThan(1);
+    await hooks.clearRequests();
+    const box = await s(d).locator('#scroll_0').boundingBox();
+    let shown = 0;
+    while (!(await s(d).locator('#scroll_0 .pull-up').textContent())?.includes('暂无更多数据')) {
+      await expect(async () => {
+        await d.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+        await d.page.mouse.wheel(0, 100_000);
+        expect(await rows(d, 0).count()).toBeGreaterThan(shown);
+      }).toPass();
+      await expect(s(d).locator('#scroll_0 .pull-up')).not.toHaveAttribute('data-state', 'loading');
+      shown = await rows(d, 0).count();
+    }
+    await expect(s(d).locator('#loading_0')).toHaveAttribute('data-faded', 'true');
+    const asked = (await hooks.requests(CONSULTS)).map((r) => (r.body as { pageNum: number }).pageNum);
+    expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
   });
 });

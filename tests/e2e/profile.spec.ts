@@ -74,4 +74,19 @@ test.describe('profile', () => {
     await submit(d, '   ', '网络异常!');
     await expect(s(d).locator('#name')).toHaveValue('   ');
   });
+
+  test('the save carries the other fields as the detail gave them, leaves out absent and null ones; success "true" counts', async ({ openDevice, hooks }) => {
+    await hooks.fault({
+      path: DETAIL,
+      answer: { success: true, errorMsg: '', data: { userid: '1', name: '张明', mobile: '13800000001', sex: '男', birthday: null, email: '', address: 0, education: '本科' } },
+    });
+    await hooks.fault({ path: EDIT, answer: { success: 'true', errorMsg: '' } });
+    const d = await openFromMe(openDevice);
+    await expect(s(d).locator('#name')).toHaveValue('张明');
+    await submit(d, '张新明', '修改成功!');
+    const [sent] = await hooks.requests(EDIT);
+    expect(JSON.stringify(sent!.body)).toBe(JSON.stringify({ userid: '1', name: '张新明', mobile: '13800000001', sex: '男', email: '', address: 0, education: '本科' }));
+    // and the screen reloads as after any save
+    await expect.poll(async () => (await hooks.requests(DETAIL)).length).toBe(2);
+  });
 });

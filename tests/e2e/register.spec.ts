@@ -173,3 +173,22 @@ test.describe('submission', () => {
     await expect(s.locator('#passwordDefined')).toHaveValue('Abcdefg#1');
   });
 });
+
+test('at 360 px the password placeholder shows whole, and every field stays inside the screen', async ({ openDevice }) => {
+  const d = await openFromLogin(openDevice, '新人注册', 'register');
+  const fit = await form(d).locator('#password').evaluate((input: HTMLInputElement) => {
+    const ph = getComputedStyle(input, '::placeholder');
+    const probe = document.createElement('span');
+    probe.style.cssText = `position:absolute;visibility:hidden;white-space:nowrap;font-family:${ph.fontFamily};font-size:${ph.fontSize};letter-spacing:${ph.letterSpacing}`;
+    probe.textContent = input.placeholder;
+    document.body.append(probe);
+    const text = probe.getBoundingClientRect().width;
+    probe.remove();
+    const cs = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+    return { text, room, screen: document.documentElement.clientWidth, right: input.getBoundingClientRect().right };
+  });
+  expect(fit.screen).toBe(360);
+  expect(fit.text).toBeLessThanOrEqual(fit.room);
+  expect(fit.right).toBeLessThanOrEqual(fit.screen);
+});

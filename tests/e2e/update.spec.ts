@@ -88,11 +88,18 @@ test.describe('update check at start-up', () => {
     await expect(d.toast()).toBeHidden();
   });
 
-  test('a failed description request shows the centred 网络异常 and nothing else', async ({ openDevice, hooks }) => {
-    await hooks.fault({ path: ANDROID, status: 500 });
-    const d = await openDevice({ version: '1.1.0' });
-    await expect(d.toast()).toHaveText('网络异常');
-    await expect(d.toast()).toHaveAttribute('data-align', 'center');
-    await expect(dialog(d)).toBeHidden();
-  });
+  for (const [name, fault] of [
+    ['a failed description request', { status: 500 }],
+    ['an answer without a version', { answer: { android_url: 'http://127.0.0.1:1/a.apk' } }],
+    ['an answer whose version is a number', { answer: { version: 9, android_url: 'http://127.0.0.1:1/a.apk' } }],
+    ['an answer that is not a record', { answer: [] }],
+  ] as const) {
+    test(`${name} shows the centred 网络异常 and nothing else`, async ({ openDevice, hooks }) => {
+      await hooks.fault({ path: ANDROID, ...fault });
+      const d = await openDevice({ version: '1.1.0' });
+      await expect(d.toast()).toHaveText('网络异常');
+      await expect(d.toast()).toHaveAttribute('data-align', 'center');
+      await expect(dialog(d)).toBeHidden();
+    });
+  }
 });

@@ -20,7 +20,6 @@ const MIN_CONTENT = CONSULT_LIMITS.minQuestion;
 const NO_AREA = 'null ';
 
 const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
-const toast = (text: string, ms: number) => QORUI.dialog.toast(text, 'none', ms);
 
 let caseTypes: unknown[] = [];
 let serviceType: string | undefined;
@@ -59,11 +58,11 @@ function setAgreed(on: boolean): void {
 function checked(): boolean {
   if (!$qor.Util.validateForm(['provinceType_title', 'mtitle', 'content'], ['省份', '咨询主题', '内容'])) return false;
   if (field('mtitle').value.trim().length < MIN_TITLE) {
-    toast('咨询主题不能少于5个字', 1000);
+    QORUI.dialog.toast('咨询主题不能少于5个字', 'none', 1000);
     return false;
   }
   if (field('content').value.trim().length < MIN_CONTENT) {
-    toast('内容栏目，请您输入不少于20个字。', 1500);
+    QORUI.dialog.toast('内容栏目，请您输入不少于20个字。', 'none', 1500);
     return false;
   }
   return true;
@@ -89,10 +88,10 @@ function send(): void {
       .done((answer) => {
         QORUI.dialog.loading.close();
         if (!isSuccess(answer)) {
-          toast('提交失败', 1000);
+          QORUI.dialog.toast('提交失败', 'none', 1000);
           return;
         }
-        toast('提交成功', 1000);
+        QORUI.dialog.toast('提交成功', 'none', 1000);
         setTimeout(() => {
           openPersonalCentre();
           device().windows.current().reload();

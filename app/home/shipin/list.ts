@@ -5,7 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { ready, settings } from '../../libs/device.ts';
 import { gotoVideo, newsTypeCode, screenUserId } from '../../libs/common/item.ts';
 import { newsChannel, pictureUrl, type NewsItem, type PagedAnswer } from '../../libs/common/records.ts';
-import { contentPost } from '../../libs/common/reaction.ts';
+import { contentPost } from '../../libs/common/request.ts';
 import { openNewsSearch } from '../../libs/common/windows.ts';
 import { createPullList, type PageRecord, type PullList } from '../../libs/kit/list.ts';
 import { placeholderPicture } from '../../libs/kit/lazy.ts';

@@ -17,8 +17,7 @@ screenUserId();
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 
-/** the page the next ask is for; a failed ask leaves it, so the next pull asks it again */
-let pageNum = 1;
+// the pager holds the page number: a failed page is asked again under its own number
 let list: PullList;
 
 /** Spaces stay visible: runs of them would collapse in the row otherwise. */
@@ -37,7 +36,7 @@ function fadeLoading(): void {
 }
 
 function loadPage(): void {
-  const asked = pageNum;
+  const asked = list.page.num;
   requestJson<PagedAnswer<NewsItem>>({
     url: joinUrl(settings().base_url, 'nupa/trsnews/getNewsList'),
     type: 'POST',
@@ -45,7 +44,6 @@ function loadPage(): void {
   }).then(
     (answer) => {
       setTimeout(() => {
-        pageNum = asked + 1;
         const items = Array.isArray(answer?.items) ? answer.items : [];
         list.endByPages(items.length, Number(answer?.totalPageNum) || 0);
         const holder = document.createElement('div');

@@ -8,7 +8,8 @@ import { isSuccess } from '../../libs/common/records.ts';
 import { centerToast } from '../../libs/common/toast.ts';
 import { getUrlParam } from '../../libs/kit/query.ts';
 import { stepAnimate } from '../../libs/kit/animate.ts';
-import { contentPost, createTapLock, isLoggedIn, likeExists, newsReaction, openLogin } from '../../libs/common/reaction.ts';
+import { createTapLock, isLoggedIn, likeExists, newsReaction, openLogin } from '../../libs/common/reaction.ts';
+import { contentPost } from '../../libs/common/request.ts';
 import { commentCountText, readCount } from '../../libs/common/comments.ts';
 import { bindCommentPopup, bump, createCommentList, isActive, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
 

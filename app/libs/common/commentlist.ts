@@ -6,7 +6,8 @@ import './commentlist.css';
 import { createPullList, type PullList } from '../kit/list.ts';
 import { isSuccess, type PagedAnswer } from './records.ts';
 import { centerToast } from './toast.ts';
-import { contentPost, isLoggedIn, openLogin, CHANNEL_SOURCE } from './reaction.ts';
+import { isLoggedIn, openLogin, CHANNEL_SOURCE } from './reaction.ts';
+import { contentPost } from './request.ts';
 import { authorName, type NewsComment } from './comments.ts';
 import avatarPicture from '../../images/article/avatar.svg';
 import emptyPicture from '../../images/list/empty.svg';
@@ -32,7 +33,10 @@ export interface CommentListOptions {
 export interface CommentList {
   /** asks for the first page at once; pull-up paging only */
   start(): void;
-  /** the user's newest comment, taken as the one just posted, on top of the rows; `added` says whether one came */
+  /**
+   * the user's newest comment, taken as the one just posted, on top of the rows; `added` says
+   * whether one came. Before `start` nothing is asked: page 1 will show it.
+   */
   prependNewest(added?: () => void): void;
   /**
    * Posts a comment with the item's title; nobody logged in opens the login screen. `done`
@@ -170,6 +174,8 @@ export function createCommentList(o: CommentListOptions): CommentList {
       pull.loadMore();
     },
     prependNewest(added) {
+      // no list yet: its page 1 will bring the comment
+      if (!pull) return;
       if (!isLoggedIn()) return openLogin();
       contentPost<PagedAnswer<NewsComment>>('nupa/trsnews/getUserCommentListByNewsId', listBody(1, 1), (a) => {
         const first = Array.isArray(a.items) ? a.items[0] : undefined;

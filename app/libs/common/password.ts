@@ -2,6 +2,14 @@
 
 import { device } from '../device.ts';
 
+/** The strength rule as the forms tell it: the registration's placeholder, the change's hint. */
+export const PASSWORD_RULE_TEXT = '8-16位包含数字和大小写英文字母和特殊字符';
+
+/** 8 to 16 characters with a digit, a lower-case and an upper-case letter and another character. */
+export function strongPassword(text: string): boolean {
+  return /^.{8,16}$/u.test(text) && /\d/.test(text) && /[a-z]/.test(text) && /[A-Z]/.test(text) && /[^A-Za-z0-9]/.test(text);
+}
+
 export const PASSWORD_TOO_LONG = '密码过长，请重新输入!';
 export const ENCRYPT_FAILED = '密码加密失败，请稍后重试!';
 

@@ -2,8 +2,8 @@
 // screen send them, the content-server requests they share, and login on demand.
 
 import { device, settings } from '../device.ts';
-import { request } from './request.ts';
-import { centerToast, NETWORK_ERROR } from './toast.ts';
+import { contentPost } from './request.ts';
+import { centerToast } from './toast.ts';
 import { USER_ID_KEY } from './user.ts';
 import { isSuccess } from './records.ts';
 
@@ -49,23 +49,6 @@ export function openLogin(): void {
     anew: true,
     show: { aniShow: 'slide-in-bottom' },
     waiting: { autoShow: false },
-  });
-}
-
-/**
- * POSTs to the content server; no answer (or one that cannot be read) shows "网络异常!" and
- * then runs `failed`.
- */
-export function contentPost<T = Record<string, unknown>>(path: string, data: Record<string, unknown>, done: (answer: T) => void, failed?: () => void): void {
-  request<T>({
-    url: `${settings().base_url}${path}`,
-    type: 'POST',
-    data,
-    success: (answer) => done((answer ?? {}) as T),
-    error: () => {
-      centerToast(NETWORK_ERROR);
-      failed?.();
-    },
   });
 }
 

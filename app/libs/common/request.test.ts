@@ -26,14 +26,18 @@ function stubFetch(impl: (url: string, init: RequestInit) => Promise<Response>) 
 }
 
 describe('requests', () => {
-  it('POST sends the record as JSON with the JSON content type; no body without parameters', async () => {
+  it('POST sends the record as JSON with the JSON content type, an empty record as {}; no body without parameters', async () => {
     const calls = stubFetch(async () => new Response('{"ok":1}'));
     await requestJson({ url: 'http://s/a', type: 'POST', data: { pageNum: 1, pageSize: 20 } });
     await requestJson({ url: 'http://s/b', type: 'POST' });
     await requestJson({ url: 'http://s/c', data: { id: 7 } });
+    await requestJson({ url: 'http://s/d', type: 'POST', data: {} });
+    await requestJson({ url: 'http://s/e', data: {} });
     expect(calls[0].init.body).toBe('{"pageNum":1,"pageSize":20}');
     expect(calls[1].init.body).toBeUndefined();
     expect(calls[2].url).toBe('http://s/c?id=7');
+    expect(calls[3].init.body).toBe('{}');
+    expect([calls[4].url, calls[4].init.body]).toEqual(['http://s/e', undefined]);
     for (const c of calls) expect((c.init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
   });
 

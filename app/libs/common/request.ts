@@ -1,6 +1,9 @@
 // The screens' own requests: JSON over HTTP, 10 s time-out, the JSON content type on every
 // request, GET parameters in the query, POST records as the JSON body.
 
+import { settings } from '../device.ts';
+import { centerToast, NETWORK_ERROR } from './toast.ts';
+
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -36,7 +39,8 @@ export async function requestJson<T = unknown>(opts: Omit<RequestOptions<T>, 'su
   const method = opts.type ?? 'GET';
   const ctl = new AbortController();
   const timer = setTimeout(() => ctl.abort(), opts.timeout ?? REQUEST_TIMEOUT_MS);
-  const hasBody = method !== 'GET' && opts.data !== undefined && Object.keys(opts.data).length > 0;
+  // an empty record is a body too (`{}`); a request given no data has none
+  const hasBody = method !== 'GET' && opts.data !== undefined;
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
   let res: Response;
   try {
@@ -82,4 +86,21 @@ export function request<T = unknown>(opts: RequestOptions<T>): void {
     (answer) => opts.success?.(answer),
     (e: unknown) => opts.error?.(isFailure(e) ? e : failure('network', String(e))),
   );
+}
+
+/**
+ * POSTs to the content server; no answer (or one that cannot be read) shows "网络异常!" and
+ * then runs `failed`.
+ */
+export function contentPost<T = Record<string, unknown>>(path: string, data: Record<string, unknown>, done: (answer: T) => void, failed?: () => void): void {
+  request<T>({
+    url: `${settings().base_url}${path}`,
+    type: 'POST',
+    data,
+    success: (answer) => done((answer ?? {}) as T),
+    error: () => {
+      centerToast(NETWORK_ERROR);
+      failed?.();
+    },
+  });
 }

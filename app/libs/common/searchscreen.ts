@@ -36,8 +36,6 @@ export function createSearchScreen<T>(screen: SearchScreen<T>): SearchControls {
   const resultPanel = $('result_panel');
   const loading = $('search_loading');
 
-  /** the next page to ask for the search shown */
-  let pageNum = 1;
   let list: PullList | null = null;
   /** the term of the search shown: its load-mores ask for it, whatever the box holds since */
   let shownTerm = '';
@@ -72,10 +70,10 @@ export function createSearchScreen<T>(screen: SearchScreen<T>): SearchControls {
     const gen = generation;
     const term = shownTerm;
     rememberTerm(term);
-    screen.request(term, pageNum).then(
+    // the pager holds the page number: a failed page is asked again under its own number
+    screen.request(term, list?.page.num ?? 1).then(
       (answer) => {
         if (gen !== generation || !list) return;
-        pageNum += 1;
         showHistory();
         setTimeout(() => {
           if (gen !== generation || !list) return;
@@ -105,7 +103,6 @@ export function createSearchScreen<T>(screen: SearchScreen<T>): SearchControls {
     }
     screen.onStart?.();
     generation += 1;
-    pageNum = 1;
     shownTerm = term;
     fadeLoading(true);
     if (!list) {

@@ -1,18 +1,17 @@
-// One paging sequence of a directory list: pages asked by pulling up, rows appended 10 ms
-// after their answer, an empty first page shown as a tip, an empty later page ending the
-// paging, and a failed page asked again at the next pull, at most five times (then the paging
-// stops quietly). Starting a new sequence in the same list ends the one before: its late
-// answers append nothing. Lists that differ set the delay, the retries and a single page.
+// One paging sequence of a directory list over the kit's pull-up pager: pages asked by pulling
+// up, rows appended 10 ms after their answer, an empty first page shown as a tip. The pager
+// ends the paging at an empty page, asks a failed page again at the next pull (five times by
+// default) and stops after one page where a list says so. Starting a new sequence in the same
+// list ends the one before: its late answers append nothing.
 
 import { render, type TemplateResult } from 'lit-html';
 import { $qor } from '../kit/qor.ts';
-import { createPullUp, type PullUp } from '../kit/list.ts';
+import { createPullUp, type PullUp, type PullUpPagingOptions } from '../kit/list.ts';
 import { emptyTip } from './pictures.ts';
 
-export const MAX_FAILURES = 5;
 export const APPEND_DELAY_MS = 10;
 
-export interface SequenceOptions<R> {
+export interface SequenceOptions<R> extends PullUpPagingOptions {
   /** the address and fields of page `n` (from 1) */
   request(n: number): { url: string; fields: Record<string, string> };
   row(record: R): TemplateResult;
@@ -21,10 +20,6 @@ export interface SequenceOptions<R> {
   hideHint?: boolean;
   /** ms between an answer and its rows in the list (default 10) */
   appendDelayMs?: number;
-  /** failed pages asked again (default 5); 0: a failure ends the paging */
-  maxFailures?: number;
-  /** the first page with rows is the last one asked */
-  onePage?: boolean;
 }
 
 /** The list's sequence starter; each start replaces the sequence running. */
@@ -33,35 +28,27 @@ export function pagedList<R>(scroller: HTMLElement, list: HTMLElement): (opts: S
   return (opts) => {
     stop();
     let live = true;
-    let page = 0;
-    let failures = 0;
-    let hasData = false;
     list.replaceChildren();
-    const paging: PullUp = createPullUp({ scroller, list, callback: loadMore });
+    // the kit's pager holds the page number, the retries and the end
+    const paging: PullUp = createPullUp({ scroller, list, callback: loadMore, paging: { maxFailures: opts.maxFailures, onePage: opts.onePage } });
     if (opts.hideHint) paging.hideHint();
     stop = () => {
       live = false;
       paging.destroy();
     };
 
-    function loadMore(): void {
-      page += 1;
+    function loadMore(page: number): void {
       const { url, fields } = opts.request(page);
       $qor.Model.getAjax<{ list?: unknown }>('GET', url, fields)
         .done((answer) => {
           if (!live) return;
-          if (!Array.isArray(answer?.list)) return failed();
+          if (!Array.isArray(answer?.list)) return paging.pageFailed();
           const rows = answer.list as R[];
-          let content: TemplateResult | TemplateResult[] | null = null;
-          if (rows.length) {
-            hasData = true;
-            content = rows.map((r) => opts.row(r));
-          } else {
-            paging.noMoreData();
-            if (!hasData) {
-              paging.showFooter(false);
-              content = emptyTip(opts.emptyText);
-            }
+          const arrival = paging.pageArrived(rows.length);
+          let content: TemplateResult | TemplateResult[] | null = rows.length ? rows.map((r) => opts.row(r)) : null;
+          if (arrival.emptyTip) {
+            paging.showFooter(false);
+            content = emptyTip(opts.emptyText);
           }
           setTimeout(() => {
             if (!live) return;
@@ -70,19 +57,10 @@ export function pagedList<R>(scroller: HTMLElement, list: HTMLElement): (opts: S
               render(content, holder);
               list.append(...holder.childNodes);
             }
-            if (opts.onePage && rows.length) paging.lock();
-            else paging.rearm({ now: true });
+            paging.settle(arrival);
           }, opts.appendDelayMs ?? APPEND_DELAY_MS);
         })
-        .fail(() => { if (live) failed(); });
-    }
-
-    function failed(): void {
-      // given up: no footer that promises a page
-      if (failures >= (opts.maxFailures ?? MAX_FAILURES)) return paging.lock();
-      failures += 1;
-      page -= 1;
-      paging.rearm();
+        .fail(() => { if (live) paging.pageFailed(); });
     }
   };
 }

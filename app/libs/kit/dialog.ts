@@ -91,10 +91,10 @@ const typed = () => (document.getElementById('wtnr') as HTMLTextAreaElement | nu
 
 export const QORUI = {
   dialog: {
-    /** A centred message that vanishes by itself after `duration` ms. */
-    toast(text: string, _icon: string = 'none', duration: number | string = 1500): void {
+    /** A centred message that vanishes by itself after `duration` ms; no text (a server's missing `errorMsg`) is the empty one. */
+    toast(text: unknown, _icon: string = 'none', duration: number | string = 1500): void {
       const ms = Number(duration);
-      device().dialogs.toast(String(text), { verticalAlign: 'center', duration: Number.isFinite(ms) && ms > 0 ? ms : 1500 });
+      device().dialogs.toast(text === null || text === undefined ? '' : String(text), { verticalAlign: 'center', duration: Number.isFinite(ms) && ms > 0 ? ms : 1500 });
     },
     loading: {
       open(text?: string): void {

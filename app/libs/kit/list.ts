@@ -15,8 +15,14 @@ import {
   endWithFailure as pagingEndWithFailure,
   endWithNoCount as pagingEndWithNoCount,
   resetPaging,
+  createPullUpPaging,
+  nextPage,
+  pageArrived as pullUpArrived,
+  pageFailed as pullUpFailed,
   type EndOutcome,
+  type PageArrival,
   type PageRecord,
+  type PullUpPagingOptions,
 } from './paging.ts';
 import { stepAnimate } from './animate.ts';
 import { recogniseDrags } from './drag.ts';
@@ -24,7 +30,7 @@ import { createLazyPictures, type LazyOptions } from './lazy.ts';
 import emptyPicture from '../../images/list/empty.svg';
 import toTopPicture from '../../images/list/totop.svg';
 
-export type { PageRecord } from './paging.ts';
+export type { PageArrival, PageRecord, PullUpPagingOptions } from './paging.ts';
 
 export interface ListOptions {
   /** the element that scrolls */
@@ -340,8 +346,10 @@ export interface PullUpOptions {
   scroller: HTMLElement;
   /** the rows; the footer follows it */
   list: HTMLElement;
-  /** asks for the next page: once at the start, then whenever the end comes near while armed */
-  callback: () => void;
+  /** asks for page `page` (from 1): once at the start, then whenever the end comes near while armed */
+  callback: (page: number) => void;
+  /** the pager's rules: how often a failed page is asked again, whether one page with rows is all */
+  paging?: PullUpPagingOptions;
   /** the footer while armed (default "上拉显示更多") and once nothing more comes ("没有更多数据了") */
   hintText?: string;
   endText?: string;
@@ -367,6 +375,15 @@ export interface PullUp {
   /** the footer's pull-up hint stays empty while armed */
   hideHint(): void;
   isLocked(): boolean;
+  /**
+   * The page asked arrived with `count` rows: an empty one ends the paging at once (its
+   * no-more-data footer). Call `settle` once the rows are in the list.
+   */
+  pageArrived(count: number): PageArrival;
+  /** after `pageArrived`: re-arms for the next page, or locks after the only page or the last */
+  settle(arrival: PageArrival): void;
+  /** the page asked failed: the next pull asks it again, or, past the retries, nothing more */
+  pageFailed(): void;
   destroy(): void;
 }
 
@@ -378,6 +395,7 @@ export function createPullUp(opts: PullUpOptions): PullUp {
   let state: 'asking' | 'armed' | 'locked' = 'asking';
   let hint = opts.hintText ?? '上拉显示更多';
   let destroyed = false;
+  const paging = createPullUpPaging(opts.paging);
 
   const draw = (s: 'loading' | 'idle' | 'end' | 'quiet') => {
     footer.dataset.state = s;
@@ -389,7 +407,7 @@ export function createPullUp(opts: PullUpOptions): PullUp {
     if (state !== 'armed' || destroyed) return;
     state = 'asking';
     draw('loading');
-    opts.callback();
+    opts.callback(nextPage(paging));
   }
 
   let lastTop = scroller.scrollTop;
@@ -438,6 +456,20 @@ export function createPullUp(opts: PullUpOptions): PullUp {
       if (footer.dataset.state === 'idle') draw('idle');
     },
     isLocked: () => state === 'locked',
+    pageArrived(count) {
+      const arrival = pullUpArrived(paging, count);
+      if (arrival.ended) api.noMoreData();
+      return arrival;
+    },
+    settle(arrival) {
+      if (arrival.then === 'lock') api.lock();
+      else if (arrival.then === 'rearm') api.rearm({ now: true });
+    },
+    pageFailed() {
+      // given up: no footer that promises a page
+      if (pullUpFailed(paging) === 'stop') api.lock();
+      else api.rearm();
+    },
     destroy() {
       destroyed = true;
       stopDrags();

@@ -8,6 +8,10 @@ import {
   endWithFailure,
   endWithNoCount,
   resetPaging,
+  createPullUpPaging,
+  nextPage,
+  pageArrived,
+  pageFailed,
   type PagingState,
 } from './paging.ts';
 
@@ -136,6 +140,46 @@ describe('page numbers', () => {
     expect(s.page.num).toBe(3);
   });
 
+  it.each([
+    // what asks the first page, what asks next -> the page asked next, then the page after it
+    ['refresh', 'more', 1, 2],
+    ['refresh', 'refresh', 1, 2],
+    ['more', 'more', 1, 2],
+  ] as const)('a failed first page by %s is asked again as page 1 by %s', (first, next, again, after) => {
+    // a list that asks its first page by its first load-more starts on page 0
+    const s = createPaging({ firstPage: first === 'refresh' ? 1 : 0 });
+    if (first === 'refresh') beginRefresh(s);
+    else beginLoadMore(s);
+    endWithFailure(s);
+    expect(next === 'more' ? beginLoadMore(s) : beginRefresh(s)).toBe(true);
+    expect(s.page.num).toBe(again);
+    expect(endByPages(s, 10, 5)).toMatchObject({ clear: first === 'refresh', atEnd: false });
+    beginLoadMore(s);
+    expect(s.page.num).toBe(after);
+  });
+
+  it('two failed first pages in a row, then the pages in order to the last', () => {
+    const s = createPaging({ pageSize: 20 });
+    beginRefresh(s);
+    endWithFailure(s);
+    beginLoadMore(s);
+    endWithFailure(s);
+    const asked: number[] = [];
+    while (beginLoadMore(s)) {
+      asked.push(s.page.num);
+      endByPages(s, asked.length < 3 ? 20 : 10, 3);
+    }
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('a failed refresh after pages arrived changes no page', () => {
+    const s = listAfter(2);
+    beginRefresh(s);
+    endWithFailure(s);
+    beginLoadMore(s);
+    expect(s.page.num).toBe(4);
+  });
+
   it('end with no count leaves the end state as it was', () => {
     const s = createPaging();
     beginRefresh(s);
@@ -164,5 +208,40 @@ describe('page numbers', () => {
     expect([s.page.num, s.atEnd, s.loading]).toEqual([1, false, null]);
     expect(beginRefresh(s)).toBe(true);
     expect(endByPages(s, 0, 0)).toEqual({ clear: true, showEmptyTip: true, atEnd: true, showEndTip: false });
+  });
+});
+
+describe('pull-up paging that asks its own pages', () => {
+  /** Runs answers ('fail' or a row count) through the pager: the pages asked and how it ended. */
+  function run(answers: ('fail' | number)[], opts: Parameters<typeof createPullUpPaging>[0] = {}) {
+    const s = createPullUpPaging(opts);
+    const asked: number[] = [];
+    let last = '';
+    for (const a of answers) {
+      asked.push(nextPage(s));
+      if (a === 'fail') {
+        last = pageFailed(s);
+        if (last === 'stop') break;
+      } else {
+        const arrival = pageArrived(s, a);
+        last = arrival.ended ? (arrival.emptyTip ? 'empty tip' : 'ended') : arrival.then;
+        if (last !== 'rearm') break;
+      }
+    }
+    return { asked, last };
+  }
+
+  it.each([
+    ['pages until an empty one', [10, 10, 0], {}, [1, 2, 3], 'ended'],
+    ['an empty first page', [0], {}, [1], 'empty tip'],
+    ['a failed page asked again under its number', [10, 'fail', 10, 0], {}, [1, 2, 2, 3], 'ended'],
+    ['a failed first page asked again as page 1', ['fail', 0], {}, [1, 1], 'empty tip'],
+    ['five retries, then the sixth failure stops it', Array(7).fill('fail'), {}, [1, 1, 1, 1, 1, 1], 'stop'],
+    ['no retries', ['fail'], { maxFailures: 0 }, [1], 'stop'],
+    ['retries count over the whole sequence', ['fail', 10, 'fail', 'fail'], { maxFailures: 2 }, [1, 1, 2, 2], 'stop'],
+    ['one page only: the first with rows is the last', [10, 10], { onePage: true }, [1], 'lock'],
+    ['one page only, an empty first page', [0], { onePage: true }, [1], 'empty tip'],
+  ] as const)('%s', (_label, answers, opts, asked, last) => {
+    expect(run([...answers], opts)).toEqual({ asked, last });
   });
 });

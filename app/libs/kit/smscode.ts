@@ -19,7 +19,6 @@ export interface CodeButton {
 /** `businessType`: "2" for a login code, "3" for a password reset. */
 export function createCodeButton(button: HTMLButtonElement, opts: { serviceBase: string; businessType: string }): CodeButton {
   let count = COUNT_START;
-  const toast = (text: unknown) => QORUI.dialog.toast(String(text ?? ''), 'none', 1000);
   const url = (path: string) => joinUrl(opts.serviceBase, path);
 
   /** One tick a second: "重新发送60s" down to "重新发送1s", then the button is free again. */
@@ -38,13 +37,13 @@ export function createCodeButton(button: HTMLButtonElement, opts: { serviceBase:
 
   function release(text: unknown): void {
     button.disabled = false;
-    toast(text);
+    QORUI.dialog.toast(text, 'none', 1000);
   }
 
   return {
     request(telephone) {
-      if (telephone === '') return toast('请填写手机号码!');
-      if (!$qor.Model.checkPhoneNumber(telephone)) return toast('手机号格式有误!');
+      if (telephone === '') return QORUI.dialog.toast('请填写手机号码!', 'none', 1000);
+      if (!$qor.Model.checkPhoneNumber(telephone)) return QORUI.dialog.toast('手机号格式有误!', 'none', 1000);
       button.disabled = true;
       $qor.Model.getAjax<ServerAnswer>('post', url(ACCOUNT.phoneRegistered.path), { telephone } satisfies BodyOf<typeof ACCOUNT.phoneRegistered>)
         .done((registered) => {

@@ -106,7 +106,9 @@ class QorMap {
   private host: HTMLElement | null = null;
   private markers: L.LayerGroup | null = null;
   private here: L.CircleMarker | null = null;
+  /** answered as the centre until the map has one of its own (a city lookup may be under way) */
   private pendingCenter: MapPoint = FALLBACK_CENTER;
+  private placed = false;
   private cityName = '';
   private cityToggle: HTMLButtonElement | null = null;
   private readonly handlers: Record<MapEventName, ((e?: MapClick) => void)[]> = { load: [], dragend: [], click: [] };
@@ -130,6 +132,7 @@ class QorMap {
     const show = (p: MapPoint) => {
       this.pendingCenter = p;
       map.setView([p.lat, p.lng], zoom, { animate: false });
+      this.placed = true;
       // handlers are added after initMap returns
       setTimeout(() => this.fire('load'), 0);
     };
@@ -247,7 +250,7 @@ class QorMap {
   }
 
   getCenter(): MapPoint {
-    if (!this.map) return { ...this.pendingCenter };
+    if (!this.map || !this.placed) return { ...this.pendingCenter };
     const c = this.map.getCenter();
     return { lng: c.lng, lat: c.lat };
   }

@@ -7,16 +7,17 @@ import type { NativeView, VideoPlayer } from '../../../device/api.ts';
 import { device, ready, settings } from '../../libs/device.ts';
 import { screenUserId } from '../../libs/common/item.ts';
 import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
+import { contentPost } from '../../libs/common/request.ts';
 import { getUrlParam } from '../../libs/kit/query.ts';
 import { getShareServices, type ShareServices } from '../../libs/kit/share.ts';
 import { stepAnimate } from '../../libs/kit/animate.ts';
-import { openShareMenu, text } from '../../libs/common/article.ts';
+import { text } from '../../libs/common/article.ts';
+import { openShareMenu } from '../../libs/common/sharesheet.ts';
 import { showFormatted } from '../../libs/common/formatted.ts';
 import {
   addReaction,
   checkCollection,
   COLLECT,
-  contentPost,
   createTapLock,
   isLoggedIn,
   LIKE,
@@ -51,7 +52,6 @@ const pageWidth = window.innerWidth;
 let title = '';
 let url = '';
 let shareServices: ShareServices = {};
-let comments: CommentList | null = null;
 let popup: CommentPopup | null = null;
 
 let player: VideoPlayer | null = null;
@@ -61,6 +61,19 @@ const likeLock = createTapLock();
 const collectLock = createTapLock();
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+// made at once: "发布" posts before the detail has come, and after a failed one
+const comments: CommentList = createCommentList({
+  newsid: pkid,
+  userid,
+  scroller: byId('scroll'),
+  list: byId('comment_list'),
+  pageSize: PAGE_SIZE,
+  endTip: END_TIP,
+  // a page that fails leaves the list as it is: no further page while the screen is open
+  pageFailure: 'stall',
+  likeRefusal: 'quiet',
+});
 
 // ---- the player and its views ----
 
@@ -213,8 +226,8 @@ function gotoPinlun(): void {
 function submit(): void {
   const input = byId<HTMLTextAreaElement>('talk_input');
   // a refusal shows nothing; the pop-up stays open with its text
-  comments?.post(input.value, title, () => {
-    comments?.prependNewest();
+  comments.post(input.value, title, () => {
+    comments.prependNewest();
     popup?.sent();
     gotoPinlun();
     centerToast('评论成功!');
@@ -232,17 +245,6 @@ function showDetail(d: LectureVideoDetail): void {
   checkPraise();
   checkCollected();
   getCommentCount();
-  comments = createCommentList({
-    newsid: pkid,
-    userid,
-    scroller: byId('scroll'),
-    list: byId('comment_list'),
-    pageSize: PAGE_SIZE,
-    endTip: END_TIP,
-    // a page that fails leaves the list as it is: no further page while the screen is open
-    pageFailure: 'stall',
-    likeRefusal: 'quiet',
-  });
   comments.start();
 }
 

@@ -29,8 +29,6 @@ interface ListAnswer {
   totalCount?: number;
 }
 
-let pageNum = 1;
-
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
 const records = (answer: ListAnswer | null | undefined) => (Array.isArray(answer?.list) ? answer.list : []);
 
@@ -78,9 +76,12 @@ function ask(page: number, success: (answer: ListAnswer) => void, error: () => v
 
 ready(() => {
   const listView = byId('list');
+  // the pager holds the page number: page 1 is its refresh, started here rather than by a pull,
+  // so that a failed page 1 is what the next pull-up asks again
   const list = createPullList({
     scroller: byId('pullrefresh'),
     list: listView,
+    refresh: { callback: firstPage, gesture: false },
     loadMore: { callback: pullupRefresh },
     pageSize: PAGE_SIZE,
     loadingText: '正在加载...',
@@ -90,6 +91,7 @@ ready(() => {
   });
 
   function pullupRefresh(): void {
+    const pageNum = list.page.num;
     ask(
       pageNum,
       (answer) => {
@@ -98,7 +100,6 @@ ready(() => {
           registerFilters();
           listView.append(rendered('item', answer));
         }
-        pageNum += 1;
       },
       () => {
         list.endWithFailure();
@@ -107,16 +108,23 @@ ready(() => {
     );
   }
 
-  pageNum = 1;
-  ask(
-    1,
-    (answer) => {
-      const has = records(answer).length > 0;
-      if (has) registerFilters();
-      listView.replaceChildren(rendered(has ? 'item' : 'empty', answer));
-      pageNum = 2;
-      setTimeout(() => { byId('loading').hidden = true; }, 1000);
-    },
-    () => centerToast(NETWORK_ERROR),
-  );
+  function firstPage(): void {
+    ask(
+      1,
+      (answer) => {
+        // page 1 says nothing of the end: the first pull-up asks page 2 whatever it held
+        list.endWithNoCount();
+        const has = records(answer).length > 0;
+        if (has) registerFilters();
+        listView.replaceChildren(rendered(has ? 'item' : 'empty', answer));
+        setTimeout(() => { byId('loading').hidden = true; }, 1000);
+      },
+      () => {
+        list.endWithFailure();
+        centerToast(NETWORK_ERROR);
+      },
+    );
+  }
+
+  list.refresh();
 });

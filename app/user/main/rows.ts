@@ -38,10 +38,13 @@ export interface HistoryEntry extends NewsItem, ConsultRecord {
 const lazyImg = (url: string) => html`<img src=${placeholderPicture} imgurl=${url} alt="">`;
 const title = (t: unknown) => html`<p class="row-title">${t == null ? '' : String(t)}</p>`;
 
+// drawn, not a character: phones without an emoji font would show a box
+const TALK_ICON = html`<svg class="row-talk" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 4h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H9l-4 3.5V17H4a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/></svg>`;
+
 export function consultRow(r: ConsultRecord, id: string, taps: Taps): TemplateResult {
   return html`<div class="row consult-row" data-kind="consult" @click=${() => taps.consult(id, 4)}>
     ${title(r.consulttitle)}
-    <div class="row-meta"><span class="row-type">${r.consulttype_value ?? ''}</span><span class="row-time">💬 ${r.consulttime ?? ''}</span></div>
+    <div class="row-meta"><span class="row-type">${r.consulttype_value ?? ''}</span><span class="row-time">${TALK_ICON}${r.consulttime ?? ''}</span></div>
     <p class="row-reply">${r.replycontent || NO_REPLY}</p>
   </div>`;
 }

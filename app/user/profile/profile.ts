@@ -6,6 +6,7 @@ import { $qor } from '../../libs/kit/qor.ts';
 import { QORUI } from '../../libs/kit/dialog.ts';
 import { CURRENT_ACCOUNT } from '../../libs/kit/account.ts';
 import { request } from '../../libs/common/request.ts';
+import { isSuccess } from '../../libs/common/records.ts';
 import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
 import { joinUrl } from '../../libs/common/url.ts';
 import { ACCOUNT } from '../../../wire/account.ts';
@@ -45,14 +46,15 @@ function save(): void {
   device().dialogs.confirm('是否提交？', (index) => {
     if (index !== 0) return;
     QORUI.dialog.loading.open();
-    const kept = Object.fromEntries(KEPT.map((k) => [k, held[k] ?? '']));
+    // each field as the account holds it; one the detail did not give (or gave as null) is left out
+    const kept = Object.fromEntries(KEPT.filter((k) => held[k] !== undefined && held[k] !== null).map((k) => [k, held[k]]));
     request<{ success?: unknown }>({
       url: url(ACCOUNT.editProfile.path),
       type: 'POST',
       data: { userid, name, mobile: field('phone').value, ...kept },
       success: (answer) => {
         QORUI.dialog.loading.close();
-        if (answer?.success !== true) return centerToast('修改失败!');
+        if (!isSuccess(answer)) return centerToast('修改失败!');
         centerToast('修改成功!');
         setTimeout(() => device().windows.current().reload(), 1000);
       },

@@ -5,7 +5,7 @@ import { device, ready, settings } from '../../libs/device.ts';
 import { $qor } from '../../libs/kit/qor.ts';
 import { QORUI } from '../../libs/kit/dialog.ts';
 import { bindAgreementRow, showAgreement } from '../../libs/kit/agree.ts';
-import { encryptPassword } from '../../libs/common/password.ts';
+import { encryptPassword, PASSWORD_RULE_TEXT, strongPassword } from '../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../libs/common/records.ts';
 import { joinUrl } from '../../libs/common/url.ts';
 import { openAgreement } from '../../libs/common/windows.ts';
@@ -15,17 +15,11 @@ import type { BodyOf } from '../../../wire/endpoint.ts';
 /** 1 to 20 ASCII letters, digits or "_". */
 const ACCOUNT_RULE = /^[A-Za-z0-9_]{1,20}$/;
 
-/** 8 to 16 characters with a digit, a lower-case and an upper-case letter and another character. */
-function strongPassword(text: string): boolean {
-  return /^.{8,16}$/u.test(text) && /\d/.test(text) && /[a-z]/.test(text) && /[A-Z]/.test(text) && /[^A-Za-z0-9]/.test(text);
-}
-
 const ON_COLOUR = '#ff1a10';
 
 let ticked = false;
 
 const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
-const toast = (text: unknown) => QORUI.dialog.toast(String(text ?? ''), 'none', 1000);
 
 function showTick(): void {
   showAgreement(ticked, ON_COLOUR);
@@ -35,33 +29,33 @@ function checkUsername(): void {
   const input = field('username');
   if (input.value !== '' && !ACCOUNT_RULE.test(input.value)) {
     input.value = '';
-    toast('账号格式有误，请重填');
+    QORUI.dialog.toast('账号格式有误，请重填', 'none', 1000);
   }
 }
 
 function checkPhone(): void {
-  if (!$qor.Model.checkPhoneNumber(field('phone').value)) toast('手机号码有误，请重填');
+  if (!$qor.Model.checkPhoneNumber(field('phone').value)) QORUI.dialog.toast('手机号码有误，请重填', 'none', 1000);
 }
 
 function checkPassword(): void {
   const text = field('password').value;
-  if (text !== '' && !strongPassword(text)) toast('密码格式有误，请重填');
+  if (text !== '' && !strongPassword(text)) QORUI.dialog.toast('密码格式有误，请重填', 'none', 1000);
 }
 
 function checkSame(): void {
   const again = field('passwordDefined').value;
-  if (again !== '' && again !== field('password').value) toast('您输入的两次密码不同');
+  if (again !== '' && again !== field('password').value) QORUI.dialog.toast('您输入的两次密码不同', 'none', 1000);
 }
 
 async function register(): Promise<void> {
   if (!ticked) return;
   if (!$qor.Util.validateForm(['username', 'password', 'passwordDefined', 'phone'], ['登录账号', '设置密码', '确认密码', '手机号'])) return;
-  if (field('password').value !== field('passwordDefined').value) return toast('您输入的两次密码不同');
+  if (field('password').value !== field('passwordDefined').value) return QORUI.dialog.toast('您输入的两次密码不同', 'none', 1000);
   let password: string;
   try {
     password = await encryptPassword(field('passwordDefined').value);
   } catch (e) {
-    return toast((e as Error).message);
+    return QORUI.dialog.toast((e as Error).message, 'none', 1000);
   }
   device().dialogs.confirm('是否提交?', (index) => {
     if (index === 0) post(password);
@@ -77,13 +71,16 @@ function post(password: string): void {
   } satisfies BodyOf<typeof ACCOUNT.register>)
     .done((answer) => {
       QORUI.dialog.loading.close();
-      if (!isSuccess(answer)) return toast(answer?.errorMsg);
-      toast('注册成功,请使用新账号登录!');
+      if (!isSuccess(answer)) return QORUI.dialog.toast(answer?.errorMsg, 'none', 1000);
+      QORUI.dialog.toast('注册成功,请使用新账号登录!', 'none', 1000);
       setTimeout(() => device().windows.current().close(), 1000);
     })
     // no answer: the box closes, the form keeps what was typed
     .fail(() => QORUI.dialog.loading.close());
 }
+
+// the rule's one text; the layout leaves the placeholder to it
+field('password').placeholder = PASSWORD_RULE_TEXT;
 
 ready(() => {
   showTick();

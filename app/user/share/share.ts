@@ -2,7 +2,7 @@
 
 import { device, ready, settings } from '../../libs/device.ts';
 import { joinUrl } from '../../libs/common/url.ts';
-import { openShareMenu } from '../../libs/common/article.ts';
+import { openShareMenu } from '../../libs/common/sharesheet.ts';
 import { getShareServices, type ShareServices } from '../../libs/kit/share.ts';
 
 const TITLE = 'LumenoApp下载';

@@ -41,7 +41,6 @@ const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
 const strip = () => $qor.bindId('img_list')!;
 const addTile = () => $qor.bindId('add_img')!;
 const photoCount = () => strip().querySelectorAll('.photo-tile').length;
-const toast = (text: string) => QORUI.dialog.toast(text, 'none', 1500);
 
 function showCount(): void {
   $qor.bindId('img_number')!.textContent = String(photoCount());
@@ -56,7 +55,8 @@ function uniqueName(): string {
 
 // ---- photos in the form ----
 
-function tile(onDelete: () => void): { tile: HTMLElement; img: HTMLImageElement } {
+/** `before`: the tile goes in front of it (default: in front of the add tile, last of the photos). */
+function tile(onDelete: () => void, before: Element = addTile()): { tile: HTMLElement; img: HTMLImageElement } {
   const t = document.createElement('div');
   t.className = 'photo-tile';
   const img = document.createElement('img');
@@ -71,12 +71,14 @@ function tile(onDelete: () => void): { tile: HTMLElement; img: HTMLImageElement 
     showCount();
   });
   t.append(img, del);
-  addTile().before(t);
+  before.before(t);
   return { tile: t, img };
 }
 
+/** Stored photos go before the ones added in the form, as the save sends them. */
 function addStored(url: string): void {
-  const { img } = tile(() => destoryImg({ stored: url }));
+  const firstLocal = strip().querySelector('.photo-tile img[data-local]')?.parentElement ?? addTile();
+  const { img } = tile(() => destoryImg({ stored: url }), firstLocal);
   img.src = url;
   img.dataset.stored = url;
   img_storage_arr.push(url);
@@ -139,10 +141,14 @@ function getInfoById(): void {
         centerToast(NETWORK_ERROR);
         return;
       }
-      field('dept').value = String(data.dept ?? '');
-      field('date-group1-2').value = String(data.time ?? '');
-      field('people_num').value = data.people_num === null || data.people_num === undefined ? '' : String(data.people_num);
-      field('content').value = String(data.content ?? '');
+      // a reload after a failed one fills only what the user has not typed meanwhile
+      const fill = (id: string, v: unknown) => {
+        if (field(id).value === '') field(id).value = v === null || v === undefined ? '' : String(v);
+      };
+      fill('dept', data.dept);
+      fill('date-group1-2', data.time);
+      fill('people_num', data.people_num);
+      fill('content', data.content);
       updatetime = String(data.updatetime ?? '');
       for (const f of Array.isArray(data.ftpFile) ? data.ftpFile : []) if (f?.picture_id) addStored(photoUrl(f.picture_id));
       showCount();
@@ -199,7 +205,7 @@ function removeImgs(files: string[], done: () => void = () => {}): void {
 function resetSave(message: string | null): void {
   QORUI.dialog.loading.close();
   if (message) centerToast(message);
-  const made = [...img_del_arr, ...img_zip_arr.filter((f) => !img_del_arr.includes(f))];
+  const made = [...img_del_arr, ...img_zip_arr];
   img_del_arr = [];
   img_zip_arr = [];
   img64_arr = [];
@@ -223,11 +229,12 @@ function handleImg(i: number): void {
   task.start();
 }
 
-/** New photos only: stored ones were compressed when they were first sent. */
+/** Every photo of this save, the downloaded stored ones first, each into a new file. */
 function compressImage(i: number): void {
-  if (i === 0) img_zip_arr = [...img_del_arr];
-  if (i >= img_arr.length) return convertBase64(0);
-  device().files.compress(img_arr[i]!, `_doc/zip/${uniqueName()}.jpg`, { quality: 20, rotate: 360 }, (path) => {
+  const photos = [...img_del_arr, ...img_arr];
+  if (i === 0) img_zip_arr = [];
+  if (i >= photos.length) return convertBase64(0);
+  device().files.compress(photos[i]!, `_doc/zip/${uniqueName()}.jpg`, { quality: 20, rotate: 360 }, (path) => {
     img_zip_arr.push(path);
     compressImage(i + 1);
   }, () => resetSave('照片压缩失败!'));
@@ -252,9 +259,8 @@ function send(kind: 'submit' | 'update'): void {
       QORUI.dialog.loading.close();
       centerToast('保存成功!');
       flag_fresh = true;
-      const zipped = img_zip_arr.filter((f) => !img_del_arr.includes(f));
       removeImgs(kind === 'update' ? img_del_arr : []);
-      removeImgs(zipped);
+      removeImgs(img_zip_arr);
       setTimeout(goBack, 1000);
     })
     .fail(() => resetSave(NETWORK_ERROR));

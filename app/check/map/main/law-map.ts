@@ -4,6 +4,7 @@
 import type { CardRecord, MapAddress, MapPoint } from '../../../libs/qor-map/qormap.ts';
 import { coordinate, hasPosition } from '../../../libs/directory/navigation.ts';
 import { text, type OfficeItem } from '../../../libs/directory/records.ts';
+import { isSuccess } from '../../../libs/common/records.ts';
 
 export const PAGE_SIZE = 32;
 
@@ -71,7 +72,7 @@ export function createSearch(deps: SearchDeps): () => void {
         fields,
         (answer) => {
           if (mine !== latest) return;
-          const rows = answer?.success === true && Array.isArray(answer.list) ? (answer.list as OfficeItem[]).slice(0, PAGE_SIZE) : [];
+          const rows = isSuccess(answer) && Array.isArray(answer.list) ? (answer.list as OfficeItem[]).slice(0, PAGE_SIZE) : [];
           deps.show(rows.map(cardRecord).filter((r): r is CardRecord => r !== null));
         },
         () => {},

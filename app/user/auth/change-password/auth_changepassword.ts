@@ -7,7 +7,7 @@ import { device, ready, settings } from '../../../libs/device.ts';
 import { $qor } from '../../../libs/kit/qor.ts';
 import { QORUI } from '../../../libs/kit/dialog.ts';
 import { createTemplates } from '../../../libs/kit/template.ts';
-import { encryptPassword } from '../../../libs/common/password.ts';
+import { encryptPassword, PASSWORD_RULE_TEXT } from '../../../libs/common/password.ts';
 import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { joinUrl } from '../../../libs/common/url.ts';
 import { PICTURE_BAR } from '../../../libs/common/item.ts';
@@ -34,34 +34,33 @@ templates.define<PasswordForm>('t_list', (r) => html`
     <label class="form-field"><span class="form-label">新密码</span><input id="newNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="请输入新密码" .value=${r.newNumber ?? ''}></label>
     <label class="form-field"><span class="form-label">确认新密码</span><input id="confirmNewNumber" type="password" maxlength="16" autocomplete="new-password" placeholder="请再次输入新密码" .value=${r.confirmNewNumber ?? ''}></label>
   </div>
-  <p class="change-hint">新密码须为8-16位，且包含数字、大小写英文字母和特殊字符</p>
+  <p class="change-hint">新密码须为${PASSWORD_RULE_TEXT}</p>
   <div id="send_group" hidden><button id="submit" class="form-button" type="button">提交</button></div>
 `);
 
 const value = (id: string) => ($qor.bindId(id) as HTMLInputElement).value;
-const toast = (text: string, ms: number) => QORUI.dialog.toast(text, 'none', ms);
 
 function checkNew(): void {
-  if (value('newNumber') !== '' && value('oldNumber') === value('newNumber')) toast(SAME_AS_OLD, 1500);
+  if (value('newNumber') !== '' && value('oldNumber') === value('newNumber')) QORUI.dialog.toast(SAME_AS_OLD, 'none', 1500);
 }
 
 function checkRepeated(): void {
-  if (value('confirmNewNumber') !== '' && value('newNumber') !== value('confirmNewNumber')) toast(NOT_REPEATED, 1500);
+  if (value('confirmNewNumber') !== '' && value('newNumber') !== value('confirmNewNumber')) QORUI.dialog.toast(NOT_REPEATED, 'none', 1500);
 }
 
 async function submit(): Promise<void> {
   if (!$qor.Util.validateForm(['oldNumber', 'newNumber', 'confirmNewNumber'], ['旧密码', '新密码', '确认新密码'])) return;
   const old = value('oldNumber');
   const typed = value('newNumber');
-  if (old === typed) return toast(SAME_AS_OLD, 1500);
-  if (typed !== value('confirmNewNumber')) return toast(NOT_REPEATED, 1500);
+  if (old === typed) return QORUI.dialog.toast(SAME_AS_OLD, 'none', 1500);
+  if (typed !== value('confirmNewNumber')) return QORUI.dialog.toast(NOT_REPEATED, 'none', 1500);
   let oldPassword: string;
   let newPassword: string;
   try {
     oldPassword = await encryptPassword(old);
     newPassword = await encryptPassword(typed);
   } catch (e) {
-    return toast((e as Error).message, 1000);
+    return QORUI.dialog.toast((e as Error).message, 'none', 1000);
   }
   device().dialogs.confirm('是否提交?', (index) => {
     if (index === 0) send(oldPassword, newPassword);
@@ -73,14 +72,14 @@ function send(oldPassword: string, newPassword: string): void {
   $qor.Model.getAjax<ServerAnswer>('post', joinUrl(settings().APP_SERVER_URL, ACCOUNT.changePassword.path), { oldPassword, newPassword } satisfies BodyOf<typeof ACCOUNT.changePassword>)
     .done((answer) => {
       if (isSuccess(answer)) {
-        toast('提交成功', 1000);
+        QORUI.dialog.toast('提交成功', 'none', 1000);
         setTimeout(toLogin, 400);
       } else {
-        toast(String(answer?.errorCode ?? '') === WRONG_OLD_CODE ? '旧密码输入错误' : FAILED, 1000);
+        QORUI.dialog.toast(String(answer?.errorCode ?? '') === WRONG_OLD_CODE ? '旧密码输入错误' : FAILED, 'none', 1000);
       }
     })
     // the form keeps what was typed
-    .fail(() => toast(FAILED, 1000))
+    .fail(() => QORUI.dialog.toast(FAILED, 'none', 1000))
     .always(() => QORUI.dialog.loading.close());
 }
 

@@ -16,38 +16,36 @@ const APP_SERVER_URL = settings().APP_SERVER_URL;
 let phoneNumber = '';
 
 const field = (id: string) => $qor.bindId(id) as HTMLInputElement;
-const toast = (text: unknown) => QORUI.dialog.toast(String(text ?? ''), 'none', 1000);
-const post = (path: string, body: Record<string, unknown>) => $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, path), body);
 
 function checkPhone(): void {
-  if (!$qor.Model.checkPhoneNumber(field('phone').value)) toast('手机号码有误，请重填');
+  if (!$qor.Model.checkPhoneNumber(field('phone').value)) QORUI.dialog.toast('手机号码有误，请重填', 'none', 1000);
 }
 
 function reset(): void {
-  if (phoneNumber === '') return toast('请发送验证码!');
-  if (field('code').value === '') return toast('请填写验证码!');
+  if (phoneNumber === '') return QORUI.dialog.toast('请发送验证码!', 'none', 1000);
+  if (field('code').value === '') return QORUI.dialog.toast('请填写验证码!', 'none', 1000);
   const fields = () => ({ telephone: phoneNumber, securityCode: field('code').value, password: field('newPwd').value }) satisfies BodyOf<typeof ACCOUNT.resetPassword>;
-  post(ACCOUNT.checkCode.path, fields())
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, ACCOUNT.checkCode.path), fields())
     .done((check) => {
-      if (!isSuccess(check)) return toast(check?.errorMsg);
+      if (!isSuccess(check)) return QORUI.dialog.toast(check?.errorMsg, 'none', 1000);
       const newPwd = field('newPwd').value;
-      if (newPwd === '') return toast('请填写新密码!');
-      if (newPwd.length < 6) return toast('请输入6-13位数新密码!');
-      if (newPwd !== field('comPwd').value) return toast('两次密码输入不一致!');
+      if (newPwd === '') return QORUI.dialog.toast('请填写新密码!', 'none', 1000);
+      if (newPwd.length < 6) return QORUI.dialog.toast('请输入6-13位数新密码!', 'none', 1000);
+      if (newPwd !== field('comPwd').value) return QORUI.dialog.toast('两次密码输入不一致!', 'none', 1000);
       device().dialogs.confirm('确定要退出登录?', (index) => {
         if (index === 0) retrieve(fields());
       });
     })
-    .fail(toast);
+    .fail((text) => QORUI.dialog.toast(text, 'none', 1000));
 }
 
 function retrieve(body: Record<string, unknown>): void {
   QORUI.dialog.loading.open('重置中...');
-  post(ACCOUNT.resetPassword.path, body)
+  $qor.Model.getAjax<ServerAnswer>('post', joinUrl(APP_SERVER_URL, ACCOUNT.resetPassword.path), body)
     .done((answer) => {
       QORUI.dialog.loading.close();
-      if (!isSuccess(answer)) return toast(answer?.errorMsg);
-      toast('密码重置成功,请使用新密码进行登录!');
+      if (!isSuccess(answer)) return QORUI.dialog.toast(answer?.errorMsg, 'none', 1000);
+      QORUI.dialog.toast('密码重置成功,请使用新密码进行登录!', 'none', 1000);
       setTimeout(() => {
         device().windows.open('user/auth/login/auth_login', 'login', {
           anew: true,
@@ -58,7 +56,7 @@ function retrieve(body: Record<string, unknown>): void {
     })
     .fail((text) => {
       QORUI.dialog.loading.close();
-      toast(text);
+      QORUI.dialog.toast(text, 'none', 1000);
     });
 }
 

@@ -38,7 +38,6 @@ const isOtherPage = $qor.Model.getUrlParam('isOtherPage');
 const AUTO_LOGIN_SECONDS = 864000;
 
 const byId = <T extends HTMLElement = HTMLInputElement>(id: string) => $qor.bindId(id) as T;
-const toast = (text: unknown, ms = 1000) => QORUI.dialog.toast(String(text ?? ''), 'none', ms);
 
 function serviceUrl(path: string): string {
   return joinUrl(APP_SERVER_URL, path);
@@ -63,12 +62,12 @@ function showAdminForm(admin: boolean): void {
 /** A refusal shows the server's text as it comes; the stores stay as they were. */
 function refused(answer: ServerAnswer | null | undefined): void {
   QORUI.dialog.loading.close();
-  toast(answer?.errorMsg || '登录失败!');
+  QORUI.dialog.toast(answer?.errorMsg || '登录失败!', 'none', 1000);
 }
 
 function failed(text: string): void {
   QORUI.dialog.loading.close();
-  toast(text);
+  QORUI.dialog.toast(text, 'none', 1000);
 }
 
 function autoLogin(): void {
@@ -111,7 +110,7 @@ function phoneLogin(): void {
   const securityCode = byId('code').value;
   $qor.Model.getAjax<ServerAnswer>('post', serviceUrl(ACCOUNT.checkCode.path), { telephone, securityCode } satisfies BodyOf<typeof ACCOUNT.checkCode>)
     .done((check) => {
-      if (!isSuccess(check)) return toast(check?.errorMsg || '验证码有误!');
+      if (!isSuccess(check)) return QORUI.dialog.toast(check?.errorMsg || '验证码有误!', 'none', 1000);
       QORUI.dialog.loading.open('正在登录中');
       $qor.Model.getAjax<LoginAnswer>('post', serviceUrl(ACCOUNT.smsLogin.path), { telephone, securityCode } satisfies BodyOf<typeof ACCOUNT.smsLogin>)
         .done((answer) => {
@@ -151,7 +150,7 @@ async function adminLogin(): Promise<void> {
   }
   if (!isSuccess(info)) {
     QORUI.dialog.loading.close();
-    return toast('手机号或密码错误!');
+    return QORUI.dialog.toast('手机号或密码错误!', 'none', 1000);
   }
   const loginname = String(info.data?.loginname ?? '');
   const phone_num = String(info.data?.phone_num ?? '');
