@@ -4,9 +4,9 @@
 // script world of its own to every frame, on the main thread the start-up runs on.
 
 import { createServer, type Server } from 'node:http';
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Stack } from '../servers/index.ts';
 import { ALL_WINDOWS_READY, evaluate, nextEvent, until, windowSel, type BareBrowser, type BarePage } from './cdp.ts';
 import { breakdown, TRACE_CATEGORIES, type Breakdown, type TraceEvent } from './trace.ts';
@@ -174,10 +174,13 @@ export async function deviceRun(browser: BareBrowser, app: Stack, opts: { traced
   }
 }
 
-/** A build folder whose launch screen is the static copy: the floor's stack serves it. */
-export function floorDist(distDir: string, snapshot: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'lumeno-floor-'));
+/** A copy of the build folder with `files` (paths inside it) written over it or added. */
+export function distCopy(distDir: string, files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumeno-bench-dist-'));
   cpSync(distDir, dir, { recursive: true });
-  writeFileSync(join(dir, 'app', 'index.html'), snapshot);
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    writeFileSync(join(dir, file), text);
+  }
   return dir;
 }

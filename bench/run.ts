@@ -1,14 +1,17 @@
 // npm run bench: the budgets, measured in headless Chromium, printed as one table.
-//   (a) device open to the first row of the first feed channel drawn (CPU slowed 4x), beside
-//       the floor (the device page opening one window whose frame holds a static copy of the
+//   (a) device open to the first row of the first feed channel drawn (CPU slowed 4x), the
+//       floor (the device page opening one window whose frame holds a static copy of the
 //       launch screen's first screen as drawn: same rows, styles and fonts, no script) and a
-//       blank page, both measured the same way in the same run; then where the time goes, from
-//       a trace of one more run of each;
+//       blank page, measured the same way and back to back in each run; then where the time
+//       goes, from a trace of one more run of each;
 //   (b) JavaScript + CSS, gzipped, of every screen of the build;
-//   (c) the heap with ten article windows open against one, and after closing nine;
+//   (c) the heap with ten article windows open against its floor (one article window and nine
+//       of two bare documents each), and after closing nine;
 //   (d) a tap on a feed row to its article window shown (CPU slowed 4x).
-// Each run uses a fresh browser context (cold cache, consent stored); the table shows medians.
-// BENCH_RUNS sets the number of runs (default 7); LUMENO_DIST the build folder.
+// Each run uses a fresh browser context (cold cache, consent stored). A ratio is taken within
+// each run; the table shows the median of those, with the lowest and highest, and judges the
+// budget on the median. BENCH_RUNS sets the number of runs (default 7); LUMENO_DIST the build
+// folder.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,10 +20,11 @@ import { startStack, type Stack } from '../servers/index.ts';
 import { needsBuild, runBuild } from '../servers/build.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import type { Breakdown } from './trace.ts';
-import { blankLoad, blankServer, CPU_SLOWDOWN, deviceRun, floorDist, floorRun } from './measure.ts';
+import { blankLoad, blankServer, CPU_SLOWDOWN, deviceRun, distCopy, floorRun } from './measure.ts';
 import { deviceSizes, readChunkMap, screenSizes, type ScreenSize } from './sizes.ts';
-import { formatTable, kb, type Row } from './table.ts';
-import { heapRuns } from './heap.ts';
+import { formatTable, kb, percent, ratio, runsRow, TABLE_HEAD, tableCells, type Row } from './table.ts';
+import { median, perRun } from './budget.ts';
+import { BARE_SCREEN, bareScreen, heapRuns } from './heap.ts';
 import { launchBare } from './cdp.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -29,12 +33,14 @@ const HEAP_RUNS = 3;
 /** Article windows open at once in (c). */
 const WINDOWS = 10;
 
-const BUDGET = { floorRatio: 1.5, launchKb: 60, screenKb: 40, heapRatio: 2, heapBack: 0.1, tapMs: 300 };
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+const BUDGET = {
+  floorToBlank: { max: 4 },
+  firstRowToBlank: { max: 6 },
+  launchKb: 60,
+  screenKb: 40,
+  heapToFloor: { max: 1.1 },
+  heapBack: { within: 0.1 },
+  tapMs: 300,
 };
 
 /** What a screen's budget counts: what it loads at once and what it may import later. */
@@ -67,8 +73,10 @@ async function main(): Promise<void> {
 
   const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
   const floorData = mkdtempSync(join(tmpdir(), 'lumeno-bench-floor-'));
-  const stack = await startStack({ port: 0, dataDir, fresh: true, distDir, print: () => {} });
   const blank = await blankServer();
+  // the bench's copy of the build, with the heap floor's bare screen: the product serves none
+  const benchDir = distCopy(distDir, { [BARE_SCREEN.file]: bareScreen(blank.url) });
+  const stack = await startStack({ port: 0, dataDir, fresh: true, distDir: benchDir, print: () => {} });
   const browser = await launchBare(chromiumPath(), ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']);
   let floorStack: Stack | null = null;
   let floorDir: string | null = null;
@@ -77,7 +85,7 @@ async function main(): Promise<void> {
     // gives the floor its static copy
     await blankLoad(browser, blank.url);
     const warm = await deviceRun(browser, stack, { snapshot: true });
-    floorDir = floorDist(distDir, warm.snapshot!);
+    floorDir = distCopy(distDir, { 'app/index.html': warm.snapshot! });
     floorStack = await startStack({ port: 0, dataDir: floorData, fresh: true, distDir: floorDir, print: () => {} });
     await floorRun(browser, floorStack);
 
@@ -97,24 +105,28 @@ async function main(): Promise<void> {
     const tracedFloor = await floorRun(browser, floorStack, true);
 
     const heaps = await heapRuns(browser, stack.appUrl, WINDOWS, HEAP_RUNS);
-    heaps.forEach((h, i) => process.stderr.write(`heap ${i + 1}/${HEAP_RUNS}: one window ${kb(h.one)}, ten ${kb(h.ten)}, nine closed ${kb(h.back)}; documents ${h.documents.one} / ${h.documents.ten} / ${h.documents.back}\n`));
+    heaps.forEach((h, i) => process.stderr.write(`heap ${i + 1}/${HEAP_RUNS}: one window ${kb(h.one)}, ten ${kb(h.ten)}, nine closed ${kb(h.back)}, floor ${kb(h.floor)} (its one ${kb(h.floorOne)}); documents ${h.documents.one} / ${h.documents.ten} / ${h.documents.back}, floor ${h.documents.floor} (${h.documents.floorOne})\n`));
 
-    const first = median(firstRows);
-    const floorMs = median(floors);
-    const blankMs = median(blanks);
+    const ratios = {
+      floorToBlank: perRun(floors, blanks),
+      firstRowToBlank: perRun(firstRows, blanks),
+      firstRowToFloor: perRun(firstRows, floors),
+      heapToFloor: perRun(heaps.map((h) => h.ten), heaps.map((h) => h.floor)),
+      heapToOne: perRun(heaps.map((h) => h.ten), heaps.map((h) => h.one)),
+      floorToOne: perRun(heaps.map((h) => h.floor), heaps.map((h) => h.floorOne)),
+      heapBack: perRun(heaps.map((h) => h.back - h.one), heaps.map((h) => h.one)),
+    };
     const tap = median(taps);
-    const heapOne = median(heaps.map((h) => h.one));
-    const heapTen = median(heaps.map((h) => h.ten));
-    const heapBack = median(heaps.map((h) => h.back));
     const ms = (x: number) => `${x.toFixed(0)} ms`;
     const launch = sizes.find((s) => s.screen === 'index');
 
     const rows: Row[] = [
-      { measure: '(a) device open → first feed row', value: ms(first) },
-      { measure: '    floor: one window, static copy of the first screen', value: ms(floorMs) },
-      { measure: '    blank page load', value: ms(blankMs) },
-      { measure: '    first row ÷ floor', value: (first / floorMs).toFixed(2), budget: `≤ ${BUDGET.floorRatio}`, ok: first / floorMs <= BUDGET.floorRatio },
-      { measure: '    first row ÷ blank (floor ÷ blank)', value: `${(first / blankMs).toFixed(2)} (${(floorMs / blankMs).toFixed(2)})` },
+      { measure: '(a) device open → first feed row', value: ms(median(firstRows)) },
+      { measure: '    floor: one window, static copy of the first screen', value: ms(median(floors)) },
+      { measure: '    blank page load', value: ms(median(blanks)) },
+      runsRow('    floor ÷ blank', ratios.floorToBlank, { budget: BUDGET.floorToBlank }),
+      runsRow('    first row ÷ blank', ratios.firstRowToBlank, { budget: BUDGET.firstRowToBlank }),
+      runsRow('    first row ÷ floor', ratios.firstRowToFloor),
       { measure: '(b) JS + CSS gzipped: launch window', value: kb(launch ? total(launch) : 0), budget: `≤ ${BUDGET.launchKb} KB`, ok: !!launch && total(launch) <= BUDGET.launchKb * 1024 },
     ];
     const others = sizes.filter((s) => s.screen !== 'index');
@@ -127,13 +139,14 @@ async function main(): Promise<void> {
       ok: over.length === 0,
     });
     rows.push(
-      { measure: '(c) heap, ten article windows ÷ one', value: `${(heapTen / heapOne).toFixed(2)} (${kb(heapTen)} ÷ ${kb(heapOne)})`, budget: `≤ ${BUDGET.heapRatio}`, ok: heapTen / heapOne <= BUDGET.heapRatio },
-      { measure: '    nine closed, against one', value: `${(((heapBack - heapOne) / heapOne) * 100).toFixed(1)} % (${kb(heapBack)})`, budget: `within ${BUDGET.heapBack * 100} %`, ok: Math.abs(heapBack - heapOne) <= BUDGET.heapBack * heapOne },
+      runsRow('(c) heap, ten article windows ÷ their floor', ratios.heapToFloor, { budget: BUDGET.heapToFloor, beside: `ten ÷ one ${ratio(median(ratios.heapToOne))}` }),
+      runsRow(`    floor: one + ${WINDOWS - 1} windows of two bare documents, ÷ one`, ratios.floorToOne, { beside: `${kb(median(heaps.map((h) => h.floor)))} ÷ ${kb(median(heaps.map((h) => h.floorOne)))}` }),
+      runsRow('    nine closed, against one', ratios.heapBack, { show: percent, budget: BUDGET.heapBack, beside: kb(median(heaps.map((h) => h.back))) }),
       { measure: '(d) tap on a row → article window shown', value: ms(tap), budget: `≤ ${BUDGET.tapMs} ms`, ok: tap <= BUDGET.tapMs },
     );
 
-    console.log(`\nLumeno bench: ${CPU_SLOWDOWN}x CPU slowdown for (a) and (d), median of ${RUNS} runs (heap: ${HEAP_RUNS}), ${browser.version}\n`);
-    console.log(formatTable(['measure', 'median', 'budget', 'within'], rows.map((r) => [r.measure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'yes' : 'NO'])));
+    console.log(`\nLumeno bench: ${CPU_SLOWDOWN}x CPU slowdown for (a) and (d), ${RUNS} runs (heap: ${HEAP_RUNS}), ${browser.version}\n`);
+    console.log(formatTable(TABLE_HEAD, rows.map(tableCells)));
 
     console.log('\nJS + CSS of every screen, gzipped (later: what it may import on use; apart: the map library):\n');
     console.log(formatTable(['screen', 'at once', 'later', 'apart', 'budget', 'within'], sizes.map((s) => {
@@ -150,14 +163,14 @@ async function main(): Promise<void> {
       date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, browser: browser.version,
       firstRowMs: firstRows, floorMs: floors, blankMs: blanks, tapMs: taps, heaps, sizes, device,
       trace: { app: traced.trace, floor: tracedFloor.trace },
-      medians: { firstRowMs: first, floorMs, blankMs, floorRatio: first / floorMs, blankRatio: first / blankMs, tapMs: tap, heapOne, heapTen, heapBack },
+      ratios,
     }, null, 2)}\n`);
   } finally {
     await browser.close();
     blank.server.close();
     await stack.close();
     await floorStack?.close();
-    for (const d of [dataDir, floorData, floorDir]) if (d) rmSync(d, { recursive: true, force: true });
+    for (const d of [dataDir, floorData, benchDir, floorDir]) if (d) rmSync(d, { recursive: true, force: true });
   }
 }
 
