@@ -90,6 +90,12 @@ interface Win extends DeviceWindow {
   stopAnimation: (() => void) | null;
   /** what waits for the window to stand in place (its show animation over) */
   inPlace: (() => void)[];
+  /** opened to show and not yet standing: a back pressed meanwhile waits for it */
+  opening: boolean;
+  /** back presses waiting for the window to stand */
+  heldBacks: number;
+  /** the waiting indicator it opened with, until its screen has loaded */
+  waiting: { close(): void } | null;
 }
 
 export interface WindowHost {
@@ -169,17 +175,51 @@ export function createWindowManager(host: WindowHost): WindowManager {
     for (const p of mine) {
       try { p.cb(); } catch (e) { console.error(`[${w.id}] ready listener failed`, e); }
     }
-    // a window sliding in turns ready once it stands in place, so that what waits for
-    // ready finds it where it stays
-    const settle = () => { if (w.readyDoc === doc) w.el.dataset.ready = 'true'; };
-    if (w.stopAnimation) w.inPlace.push(settle);
-    else settle();
+    whenInPlace(w, () => { if (w.readyDoc === doc) stand(w); });
+  }
+
+  /** a window sliding in turns ready once it stands in place, so that what waits for ready finds it where it stays */
+  function whenInPlace(w: Win, cb: () => void): void {
+    if (w.stopAnimation) w.inPlace.push(cb);
+    else cb();
+  }
+
+  function stand(w: Win): void {
+    w.el.dataset.ready = 'true';
+    if (!w.opening) return;
+    w.opening = false;
+    // the backs pressed while it opened: the first is its own, as if pressed now
+    let held = w.heldBacks;
+    w.heldBacks = 0;
+    if (held-- > 0) backOn(w);
+    while (held-- > 0) back();
+  }
+
+  /** the window that will come on top once its screen has loaded, if one is opening */
+  function opening(): Win | null {
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].opening) return stack[i];
+    return null;
+  }
+
+  /** A back key: it belongs to a window still opening to show, else to `on` (the top by default). */
+  function back(on?: Win): void {
+    const o = opening();
+    if (o) {
+      o.heldBacks++;
+      return;
+    }
+    const w = on ?? topWin();
+    if (w) backOn(w);
   }
 
   function removeWin(w: Win): void {
     const i = stack.indexOf(w);
     if (i < 0) return;
     stack.splice(i, 1);
+    w.opening = false;
+    w.heldBacks = 0;
+    w.waiting?.close();
+    w.waiting = null;
     for (const c of w.closers.splice(0)) {
       try { c(); } catch (e) { console.error(e); }
     }
@@ -303,6 +343,9 @@ export function createWindowManager(host: WindowHost): WindowManager {
       loaded: false,
       stopAnimation: null,
       inPlace: [],
+      opening: false,
+      heldBacks: 0,
+      waiting: null,
       screen: () => el.dataset.screen ?? '',
       show: (ani, duration) => bringToTop(w, ani, duration),
       hide: () => { w.visible = false; layout(); loads.changed(); },
@@ -333,13 +376,14 @@ export function createWindowManager(host: WindowHost): WindowManager {
     }
 
     if (s.titleBar) {
-      w.titleBar = createTitleBar(s.titleBar, () => backOn(w));
+      w.titleBar = createTitleBar(s.titleBar, () => back(w));
       el.append(w.titleBar.el);
     }
     el.append(area);
 
     const autoShow = options.show?.autoShow !== false;
-    const waiting = options.waiting?.autoShow ? host.showWaiting(options.waiting.title) : null;
+    w.opening = autoShow;
+    w.waiting = options.waiting?.autoShow ? host.showWaiting(options.waiting.title) : null;
     let firstLoad = true;
     frame.addEventListener('load', () => {
       const cw = frame.contentWindow;
@@ -347,11 +391,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       if (!cw) return;
       if (!doc) {
         // an outside page: no screen runs there, so it is ready once loaded and in place
-        loaded(() => {
-          const settle = () => { el.dataset.ready = 'true'; };
-          if (w.stopAnimation) w.inPlace.push(settle);
-          else settle();
-        });
+        loaded(() => whenInPlace(w, () => stand(w)));
         return;
       }
       const at = cw.location;
@@ -367,7 +407,8 @@ export function createWindowManager(host: WindowHost): WindowManager {
       // shown first, so windows its ready listeners open stack above it
       if (firstLoad) {
         firstLoad = false;
-        waiting?.close();
+        w.waiting?.close();
+        w.waiting = null;
         if (autoShow) bringToTop(w, options.show?.aniShow ?? 'slide-in-right', options.show?.duration);
       }
       ready();
@@ -396,10 +437,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       if (!w || !cw) return;
       cw.dispatchEvent(new cw.CustomEvent(name, { detail }));
     },
-    back() {
-      const top = topWin();
-      if (top) backOn(top);
-    },
+    back: () => back(),
     closeAll() {
       for (const w of [...stack]) removeWin(w);
       loads.stop();
