@@ -122,8 +122,8 @@ export function sandboxFor(href: string, deviceOrigin: string): string {
 }
 
 export interface WebViewsHost {
-  /** the device page's layer for views that stand alone (the phone's screen below the status bar) */
-  layer: HTMLElement;
+  /** the device page's layer for views that stand alone (the phone's screen below the status bar), built when first asked for */
+  layer: () => HTMLElement;
 }
 
 export interface WebViewsController {
@@ -227,7 +227,10 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
       },
       show() {
         live('show');
-        if (!frame.isConnected) place(host.layer, host.layer, () => ({ x: 0, y: 0, width: host.layer.clientWidth, height: host.layer.clientHeight }));
+        if (!frame.isConnected) {
+          const layer = host.layer();
+          place(layer, layer, () => ({ x: 0, y: 0, width: layer.clientWidth, height: layer.clientHeight }));
+        }
         setVisible(true);
       },
       hide() {

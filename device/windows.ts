@@ -133,7 +133,8 @@ const ANIMATIONS = new Set(['fade-in', 'slide-in-right', 'slide-in-bottom', 'zoo
 export function createWindowManager(host: WindowHost): WindowManager {
   const stack: Win[] = [];
   const loads = createLoadScheduler<Win>({
-    shownHasLoaded: () => topWin()?.loaded ?? true,
+    // a window opening to show counts as the shown one: it is what the user waits for
+    shownHasLoaded: () => (opening() ?? topWin())?.loaded ?? true,
     start: beginLoad,
   });
 

@@ -1,6 +1,6 @@
 // The device's own rules, driven from inside a screen as the app would use them.
 
-import { test, expect, type DevicePage } from './fixtures.ts';
+import { test, expect, devicePage, type DevicePage } from './fixtures.ts';
 import { inScreen, inScreenLater } from './screen.ts';
 
 /** Holds the screen document at `pattern` until released; `script` goes into its head. */
@@ -163,6 +163,30 @@ test('named events arrive as a CustomEvent with the payload as detail', async ({
 test('ready listeners registered after ready run at once', async ({ openDevice }) => {
   const d = await openDevice();
   expect(await inScreen(d, 'index', (api) => new Promise((ok) => api.ready(() => ok('ran'))))).toBe('ran');
+});
+
+test('the first window stands before the panels are built; they come at the idle moment after, unasked', async ({ page, openDevice }) => {
+  const PANELS = ['sharePanel', 'cameraPanel', 'speechPanel', 'webviewLayer'];
+  const PRESENT = ['statusBar', 'windows', 'tabBar', 'toast', 'waiting', 'dialog', 'actionSheet', 'back'];
+  await page.addInitScript((ids) => {
+    if (window !== window.top || location.pathname !== '/') return;
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.window[data-window-id="index"][data-ready="true"]')) return;
+      seen.disconnect();
+      (window as unknown as { atFirst: string[] }).atFirst = ids.filter((id) => document.getElementById(id));
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true });
+  }, [...PANELS, ...PRESENT]);
+  // the page is idle while the first screen is on its way: that moment is not yet the one
+  const held = await holdScreen(devicePage(page), '**/app/index.html*');
+  const opened = openDevice();
+  await held.asked;
+  await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
+  held.release();
+  const d = await opened;
+  expect(await d.page.evaluate(() => (window as unknown as { atFirst: string[] }).atFirst)).toEqual(PRESENT);
+  for (const id of PANELS) await expect(d.page.locator(`#${id}`)).toBeAttached();
+  await expect(d.page.locator('#sharePanel')).toBeHidden();
 });
 
 test.describe('tab bar', () => {
