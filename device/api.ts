@@ -26,6 +26,7 @@ export type { RuntimeApi, OsName } from './runtime.ts';
 export type { StatusBarApi } from './statusbar.ts';
 export type { TabBarApi, LaunchConfig, TabItem } from './tabbar.ts';
 export type { LogEntry } from './log.ts';
+export type { Disposable } from './lifecycle.ts';
 export type { RsaApi } from './rsa.ts';
 export type { ShareApi, ShareService, ShareMessage, ShareButton, WeixinScene, ShareError, ShareErrorCode } from './share.ts';
 export type { WebViewsApi, WebView, WebViewOptions, WebViewPlacement, WebViewLength } from './webviews.ts';

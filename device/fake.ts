@@ -8,6 +8,7 @@ import { createGeolocation, type GeolocationController } from './geolocation.ts'
 import { userAgentOf } from './runtime.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
 import { screenAddress } from './address.ts';
+import { Callbacks } from './lifecycle.ts';
 import { createShare, type ShareOutcome } from './share.ts';
 import { createFaults, createFileSystem, type Faults, type FileSystem } from './vfs.ts';
 import { createFiles } from './files.ts';
@@ -164,7 +165,7 @@ export function createFakeDevice(opts: {
 } = {}): FakeDevice {
   const readyCbs: (() => void)[] = [];
   let isReady = false;
-  const tapCbs: ((x: number) => void)[] = [];
+  const tapCbs = new Callbacks<[number]>();
 
   const makeWin = (address: string, id: string, options: OpenOptions = {}): FakeWindow => {
     let screen = address;
@@ -186,7 +187,7 @@ export function createFakeDevice(opts: {
       isReady: () => true,
       contentWindow: () => null,
       area: () => { throw new Error('fake windows have no area'); },
-      onClose: () => {},
+      onClose: () => ({ dispose() {} }),
     };
     return w;
   };
@@ -365,10 +366,10 @@ export function createFakeDevice(opts: {
       setStyle(style) { fake.statusBarState.style = style; },
     },
     tabBar: {
-      onTap(cb) { tapCbs.push(cb); },
+      onTap: (cb) => tapCbs.add(cb),
       mark(i) { fake.marked.push(i); },
     },
-    tap(x) { for (const cb of tapCbs) cb(x); },
+    tap(x) { tapCbs.fire(x); },
     downloader,
     fs,
     faults,

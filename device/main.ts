@@ -23,6 +23,7 @@ import { createDeviceSpeech, createSpeechPanel, type SpeechAnswer } from './spee
 import { createAudio, type AudioOwner } from './audio.ts';
 import { createDownloader } from './downloader.ts';
 import { createLazyParts } from './panels.ts';
+import { createScreenScopes } from './scope.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -146,6 +147,8 @@ async function boot(): Promise<void> {
     return cur;
   }
 
+  const scopes = createScreenScopes();
+
   /** frames inside screens that reach the device: Escape there is back too */
   const nestedDocs = new WeakSet<Document>();
 
@@ -172,16 +175,15 @@ async function boot(): Promise<void> {
         fire: (target, name, detail) => windows.fire(target, name, detail),
         back: () => windows.back(),
       };
+      // what ends with this screen document
+      const scope = scopes.of(screen.document, screen, () => windows.byFrameWindow(outer));
       // the window's id, kept: the log names it also once the window has closed
       let windowId = '';
       const sound: AudioOwner = {
         name: () => (windowId ||= windows.byFrameWindow(outer)?.id ?? ''),
         // as on iOS: only while the screen handles the tap itself, not in what it starts later
         activated: () => isTapBeingHandled(screen),
-        onGone(cb) {
-          screen.addEventListener('pagehide', cb, { once: true });
-          windows.byFrameWindow(outer)?.onClose(cb);
-        },
+        onGone: (cb) => { scope.onGone(cb); },
       };
       return {
         settings,
@@ -207,7 +209,7 @@ async function boot(): Promise<void> {
         speech: speech.forScreen(sound),
         files,
         downloader,
-        video: createVideo(current, screen, videoShelves),
+        video: createVideo(current, scope, videoShelves),
       };
     },
     // test methods (device/README.md)

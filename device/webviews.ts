@@ -4,6 +4,7 @@
 // outlives the screen that made it until it is closed or the app quits or restarts.
 
 import type { DeviceWindow } from './windows.ts';
+import type { Disposable } from './lifecycle.ts';
 
 /** px as a number, or a text in px ("44px", "44") or % ("50%") of the box the view is placed in */
 export type WebViewLength = number | string;
@@ -170,6 +171,8 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
     let clip: () => Rect = () => ({ x: 0, y: 0, width: 0, height: 0 });
     let observer: ResizeObserver | null = null;
     let visible = false;
+    // the attached window's hold on the view, let go when the view closes first
+    let closer: Disposable | null = null;
 
     const layout = () => {
       if (!box) return;
@@ -222,7 +225,7 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
         const measure = area.parentElement ?? area;
         // the window's box, title bar included; the view is drawn only within the screen's area
         place(area, measure, () => ({ x: area.offsetLeft, y: area.offsetTop, width: area.clientWidth, height: area.clientHeight }));
-        win.onClose(() => view.close());
+        closer = win.onClose(() => view.close());
         setVisible(true);
       },
       show() {
@@ -243,6 +246,7 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
         view.closed = true;
         visible = false;
         observer?.disconnect();
+        closer?.dispose();
         frame.remove();
         if (views.get(id) === view) views.delete(id);
       },

@@ -4,6 +4,7 @@
 import { APP_PREFIX, screenAddress } from './address.ts';
 import { createLoadScheduler } from './scheduler.ts';
 import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar.ts';
+import { Callbacks, type Disposable } from './lifecycle.ts';
 import { sandboxFor, viewAddress } from './webviews.ts';
 
 export interface WindowStyle {
@@ -54,7 +55,8 @@ export interface DeviceWindow {
   contentWindow(): Window | null;
   /** the element child views are placed in (the screen's area below the title bar) */
   area(): HTMLElement;
-  onClose(cb: () => void): void;
+  /** `cb` once when the window closes; the handle takes it back */
+  onClose(cb: () => void): Disposable;
 }
 
 export interface WindowsApi {
@@ -81,7 +83,7 @@ interface Win extends DeviceWindow {
   beforeBack: (() => boolean | void) | null;
   readyDoc: Document | null;
   pending: { doc: Document | null; cb: () => void }[];
-  closers: (() => void)[];
+  closers: Callbacks;
   /** the frame's first address until its screen starts loading; null once it has */
   firstSrc: string | null;
   /** its screen's first load has ended */
@@ -221,9 +223,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
     w.heldBacks = 0;
     w.waiting?.close();
     w.waiting = null;
-    for (const c of w.closers.splice(0)) {
-      try { c(); } catch (e) { console.error(e); }
-    }
+    w.closers.fireOnce();
     w.el.remove();
     layout();
     loads.forget(w);
@@ -339,7 +339,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       beforeBack: null,
       readyDoc: null,
       pending: [],
-      closers: [],
+      closers: new Callbacks(),
       firstSrc: first.src,
       loaded: false,
       stopAnimation: null,
@@ -365,7 +365,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       isReady: () => el.dataset.ready === 'true',
       contentWindow: () => frame.contentWindow,
       area: () => area,
-      onClose: (cb) => { w.closers.push(cb); },
+      onClose: (cb) => w.closers.add(cb),
     };
 
     function go(to: Target): void {
