@@ -24,6 +24,7 @@ import { createAudio, type AudioOwner } from './audio.ts';
 import { createDownloader } from './downloader.ts';
 import { createLazyParts } from './panels.ts';
 import { createScreenScopes } from './scope.ts';
+import { rootWindowIds } from './stack.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -62,9 +63,7 @@ async function boot(): Promise<void> {
   const share = createDeviceShare(parts.add(() => createSharePanel(phone)), query.share);
 
   const single = query.open && query.id && opensInPackage(query.open) ? { address: query.open, id: query.id } : null;
-  const tabScreens = config.tabBar.items.map((t) => t.screen).filter((s) => s !== config.launch.screen);
-  const rootIds = new Set([config.launch.id, ...tabScreens]);
-  if (single) rootIds.add(single.id);
+  const rootIds = rootWindowIds(config.launch, config.tabBar.items.map((t) => t.screen), single?.id ?? null);
 
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {

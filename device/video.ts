@@ -6,7 +6,8 @@
 import type { DeviceWindow } from './windows.ts';
 import type { ScreenScope } from './scope.ts';
 import { packageSrc } from './address.ts';
-import { resolvePlacement, viewAddress, type Rect, type WebViewPlacement } from './webviews.ts';
+import { resolvePlacement, type Rect, type WebViewPlacement } from './placement.ts';
+import { viewAddress } from './webaddress.ts';
 
 export interface PlayerOptions extends WebViewPlacement {
   /** the video's http(s) address */

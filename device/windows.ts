@@ -2,10 +2,11 @@
 // alive but hidden (visibility + inert, so their layout and state survive).
 
 import { APP_PREFIX, screenAddress } from './address.ts';
+import { appTarget, keptByHook, layerOf, placeOpen, raise, reuseKey, topOf, webTarget, type Target } from './stack.ts';
 import { createLoadScheduler } from './scheduler.ts';
 import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar.ts';
 import { Callbacks, type Disposable } from './lifecycle.ts';
-import { sandboxFor, viewAddress } from './webviews.ts';
+import { sandboxFor } from './webaddress.ts';
 
 export interface WindowStyle {
   top?: string;
@@ -150,10 +151,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
     w.area().prepend(w.frame);
   }
 
-  function topWin(): Win | null {
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].visible) return stack[i];
-    return null;
-  }
+  const topWin = (): Win | null => topOf(stack);
 
   function layout(): void {
     const top = topWin();
@@ -163,7 +161,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       w.el.dataset.shown = String(shown);
       w.el.style.visibility = shown ? 'visible' : 'hidden';
       w.el.inert = !shown;
-      w.el.style.zIndex = String((roots.has(w.id) ? 10 : 100) + i);
+      w.el.style.zIndex = String(layerOf(w.id, i, roots));
       w.el.classList.toggle('above-tabbar', roots.has(w.id) && host.tabBarShown());
     });
     host.onChange?.();
@@ -234,12 +232,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       host.onBackAtRoot(w.id);
       return;
     }
-    if (w.beforeBack) {
-      let keep = false;
-      try { keep = w.beforeBack() === false; } catch (e) { console.error(e); }
-      if (keep) return;
-    }
-    removeWin(w);
+    if (!keptByHook(w.beforeBack)) removeWin(w);
   }
 
   function animate(w: Win, ani: string | undefined, duration = 200): void {
@@ -270,25 +263,15 @@ export function createWindowManager(host: WindowHost): WindowManager {
   function bringToTop(w: Win, ani?: string, duration?: number): void {
     // shown before its turn came: it loads now
     loads.shown(w);
-    const i = stack.indexOf(w);
-    if (i >= 0 && i !== stack.length - 1) {
-      stack.splice(i, 1);
-      stack.push(w);
-    }
+    raise(stack, w);
     const wasTop = topWin() === w;
     w.visible = true;
     layout();
     if (!wasTop) animate(w, ani, duration);
   }
 
-  /** what a frame shows: a screen of the package, or an outside page */
-  interface Target { address: string; screen: string; src: string; web: boolean }
-  const appTarget = (address: string): Target => ({ ...screenAddress(address), web: false });
-  const webTarget = (url: string): Target => {
-    const href = viewAddress(url, location.href);
-    return { address: href, screen: href, src: href, web: true };
-  };
-  const screenOf = (w: Win): string => (w.frame.hasAttribute('sandbox') ? w.screen() : screenAddress(w.screen()).screen);
+  const webAt = (url: string): Target => webTarget(url, location.href);
+  const keyOf = (w: Win): string => reuseKey(w.screen(), w.frame.hasAttribute('sandbox'));
   /** outside pages load sandboxed, so nothing they run reaches the device */
   const frameFor = (frame: HTMLIFrameElement, t: Target) => {
     if (t.web) frame.setAttribute('sandbox', sandboxFor(t.src, location.origin));
@@ -300,14 +283,12 @@ export function createWindowManager(host: WindowHost): WindowManager {
   }
 
   function openTarget(first: Target, id: string, options: OpenOptions): DeviceWindow {
-    const existing = stack.find((w) => w.id === id);
-    if (existing) {
-      if (!options.anew && screenOf(existing) === first.screen) {
-        bringToTop(existing, options.show?.aniShow, options.show?.duration);
-        return existing;
-      }
-      removeWin(existing);
+    const placed = placeOpen(stack, id, first, options.anew, keyOf);
+    if ('reuse' in placed) {
+      bringToTop(placed.reuse, options.show?.aniShow, options.show?.duration);
+      return placed.reuse;
     }
+    if (placed.replace) removeWin(placed.replace);
 
     const el = document.createElement('div');
     el.className = 'window';
@@ -358,7 +339,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
         frame.contentWindow?.location.reload();
       },
       loadURL: (next) => go(appTarget(next)),
-      loadWeb: (url) => go(webTarget(url)),
+      loadWeb: (url) => go(webAt(url)),
       setBeforeBack: (hook) => { w.beforeBack = hook; },
       setTitle: (text) => w.titleBar?.setTitle(text),
       isVisible: () => w.visible,
@@ -427,7 +408,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
 
   return {
     open,
-    openWeb: (url, id, options = {}) => openTarget(webTarget(url), id, options),
+    openWeb: (url, id, options = {}) => openTarget(webAt(url), id, options),
     getById: (id) => stack.find((w) => w.id === id) ?? null,
     byFrameWindow: (cw) => stack.find((w) => w.frame.contentWindow === cw) ?? null,
     all: () => [...stack],
