@@ -108,6 +108,18 @@ test.describe('window stack', () => {
       });
     }
 
+    test('a hidden tab window loading in the background is no target: back meets the launch window at once', async ({ page, openDevice }) => {
+      const held = await holdScreen(devicePage(page), '**/app/look/look.html*');
+      const d = await openDevice();
+      await held.asked;
+      await d.page.locator('#back').click();
+      await expect.poll(async () => (await d.deviceLog()).filter((e) => e.kind === 'backAtRoot')).toEqual([{ kind: 'backAtRoot', window: 'index' }]);
+      held.release();
+      await d.waitReady('look/look');
+      await expect(d.window('index')).toHaveAttribute('data-shown', 'true');
+      expect((await d.deviceLog()).filter((e) => e.kind === 'backAtRoot')).toHaveLength(1);
+    });
+
     test('full start, tab 查, the search box tapped and Escape pressed at once: the search closes', async ({ openDevice }) => {
       const d = await openDevice();
       await d.waitReady('check/check');
