@@ -3,7 +3,7 @@
 // (it leaves for another address, reloads, or its frame goes) or its window closes. The
 // window holds one closer per live scope only, so a window that swaps screens gains none.
 
-import { Callbacks, type Disposable } from './lifecycle.ts';
+import { Callbacks, DisposableStore, toDisposable, type Disposable } from './lifecycle.ts';
 
 /** What the scope needs of a screen's window object. */
 export interface ScreenTarget {
@@ -35,16 +35,18 @@ export function createScreenScopes(): ScreenScopes {
 
   function make(screen: ScreenTarget, win: ClosingWindow | null): ScreenScope {
     const callbacks = new Callbacks();
+    // what tells the scope that the screen went: let go of both at the first
+    const signals = new DisposableStore();
     let gone = false;
     const go = () => {
       if (gone) return;
       gone = true;
-      screen.removeEventListener('pagehide', go);
-      closer?.dispose();
+      signals.dispose();
       callbacks.fireOnce();
     };
     screen.addEventListener('pagehide', go);
-    const closer = win?.onClose(go) ?? null;
+    signals.add(toDisposable(() => screen.removeEventListener('pagehide', go)));
+    if (win) signals.add(win.onClose(go));
     return {
       onGone(cb) {
         if (gone) {
