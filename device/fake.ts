@@ -1,13 +1,14 @@
 // A device for unit tests: records what screens ask of it and lets a test play the user.
 
 import type { ScreenDevice, AppSettings, DeviceWindow, OpenOptions, LogEntry, OsName, VideoPlayer, PlayerOptions, PlayerEvent, NativeView, DrawItem } from './api.ts';
-import type { WebViewPlacement } from './webviews.ts';
 import { VideoError } from './video.ts';
 import { createMaps } from './maps.ts';
 import { createGeolocation, type GeolocationController } from './geolocation.ts';
 import { userAgentOf } from './runtime.ts';
 import { RsaTextTooLong, utf8Length } from './rsa.ts';
-import { screenAddress } from './address.ts';
+import { Callbacks, type Disposable } from './lifecycle.ts';
+import { createScreenScopes } from './scope.ts';
+import { appTarget, keptByHook, placeOpen, raise, reuseKey, topOf, webTarget, type Target } from './stack.ts';
 import { createShare, type ShareOutcome } from './share.ts';
 import { createFaults, createFileSystem, type Faults, type FileSystem } from './vfs.ts';
 import { createFiles } from './files.ts';
@@ -15,7 +16,9 @@ import { createCamera, type CaptureAnswer, type PickAnswer } from './camera.ts';
 import { createSpeech, type SpeechAnswer } from './speech.ts';
 import { createAudio, type MediaLike, type PlayerState } from './audio.ts';
 import { createDownloader } from './downloader.ts';
-import { resolvePlacement, viewAddress, WebViewError, type WebView, type WebViewOptions } from './webviews.ts';
+import type { WebView, WebViewOptions } from './webviews.ts';
+import { resolvePlacement, WebViewError, type WebViewPlacement } from './placement.ts';
+import { viewAddress } from './webaddress.ts';
 
 export interface FakeWindow extends DeviceWindow {
   options: OpenOptions;
@@ -157,6 +160,9 @@ export const FAKE_SETTINGS: AppSettings = {
   map_access_key: 'TESTKEY0123456789ABCDEFGHIJKLMNO',
 };
 
+/** The app origin of the fake: what relative web addresses resolve against. */
+const FAKE_BASE = 'http://app.test/';
+
 export function createFakeDevice(opts: {
   settings?: Partial<AppSettings>; os?: OsName; userAgent?: string; mapApp?: boolean; model?: string; version?: string; clientid?: string; self?: string; share?: string[];
   /** what the downloader fetches with (the global fetch by default) */
@@ -164,33 +170,66 @@ export function createFakeDevice(opts: {
 } = {}): FakeDevice {
   const readyCbs: (() => void)[] = [];
   let isReady = false;
-  const tapCbs: ((x: number) => void)[] = [];
+  const tapCbs = new Callbacks<[number]>();
 
-  const makeWin = (address: string, id: string, options: OpenOptions = {}): FakeWindow => {
-    let screen = address;
-    const w: FakeWindow = {
+  // the window stack, bottom to top, by the device's rules; windows are ready at once
+  const stack: FakeWindow[] = [];
+  const shown = new WeakMap<FakeWindow, Target>();
+  const keyOf = (w: FakeWindow) => reuseKey(w.screen(), shown.get(w)!.web);
+  const closeWin = (w: FakeWindow, closers: Callbacks) => {
+    const i = stack.indexOf(w);
+    if (i < 0) return;
+    stack.splice(i, 1);
+    w.closed = true;
+    closers.fireOnce();
+  };
+  const makeWin = (first: Target, id: string, options: OpenOptions = {}): FakeWindow => {
+    let visible = options.show?.autoShow !== false;
+    let beforeBack: (() => boolean | void) | null = null;
+    const closers = new Callbacks();
+    const go = (t: Target) => { shown.set(w, t); };
+    const w: FakeWindow & { back(): void } = {
       id,
       options,
       events: [],
       closed: false,
-      screen: () => screen,
-      show: () => {},
-      hide: () => {},
-      close: () => { w.closed = true; },
+      screen: () => shown.get(w)!.address,
+      show: () => { visible = true; raise(stack, w); },
+      hide: () => { visible = false; },
+      close: () => closeWin(w, closers),
       reload: () => {},
-      loadURL: (a) => { screen = a; },
-      loadWeb: (url) => { viewAddress(url, 'http://app.test/'); screen = url; },
-      setBeforeBack: () => {},
+      loadURL: (a) => go(appTarget(a)),
+      loadWeb: (url) => go(webTarget(url, FAKE_BASE)),
+      setBeforeBack: (hook) => { beforeBack = hook; },
       setTitle: () => {},
-      isVisible: () => !w.closed,
+      isVisible: () => visible && !w.closed,
       isReady: () => true,
       contentWindow: () => null,
       area: () => { throw new Error('fake windows have no area'); },
-      onClose: () => {},
+      onClose: (cb) => closers.add(cb),
+      back() {
+        if (!keptByHook(beforeBack)) closeWin(w, closers);
+      },
     };
+    go(first);
+    stack.push(w);
     return w;
   };
-  const self = makeWin(opts.self ?? 'index', opts.self ?? 'index');
+  const place = (target: Target, id: string, options?: OpenOptions): FakeWindow => {
+    const placed = placeOpen(stack, id, target, options?.anew, keyOf);
+    if ('reuse' in placed) {
+      placed.reuse.show();
+      return placed.reuse;
+    }
+    placed.replace?.close();
+    const w = makeWin(target, id, options);
+    fake.opened.push(w);
+    return w;
+  };
+  const self = makeWin(appTarget(opts.self ?? 'index'), opts.self ?? 'index');
+  // what ends when the screen goes (`leave()`) or its window closes
+  const screenDoc = new EventTarget();
+  const scope = createScreenScopes().of(screenDoc, screenDoc, () => self);
 
   // shares answer at once: no panel, no timers
   const share = createShare({ offered: opts.share ?? ['qq', 'weixin', 'sinaweibo'], ask: (_r, answer) => answer('send'), log: (e) => fake.log.push(e), defer: (f) => f() });
@@ -212,7 +251,6 @@ export function createFakeDevice(opts: {
     log: (e) => fake.log.push(e),
     tapToStart: (opts.os ?? 'Android') === 'iOS',
   });
-  const gone: (() => void)[] = [];
   const speech = createSpeech({ ask: (_e, answer) => answer({ fail: '用户取消' }), log: (e) => fake.log.push(e), defer: (f) => f(), audio });
   const downloader = createDownloader({ fs, faults, fetch: opts.fetch ?? ((url, init) => fetch(url, init)), log: (e) => fake.log.push(e) });
   const webviewsMade: FakeWebView[] = [];
@@ -220,8 +258,9 @@ export function createFakeDevice(opts: {
   const makeView = (url: string, id: string, options: WebViewOptions): FakeWebView => {
     if (openView(id)) throw new WebViewError(`a web view with id "${id}" is already open`);
     resolvePlacement(options, { width: 100, height: 100 });
-    if (url) viewAddress(url, 'http://app.test/');
+    if (url) viewAddress(url, FAKE_BASE);
     const live = () => { if (v.closed || v.attachedTo?.closed) throw new WebViewError(`web view "${id}" is closed`); };
+    let closer: Disposable | null = null;
     const v: FakeWebView = {
       id,
       url,
@@ -229,12 +268,17 @@ export function createFakeDevice(opts: {
       attachedTo: null,
       shown: false,
       closed: false,
-      loadURL(next) { live(); viewAddress(next, 'http://app.test/'); v.url = next; },
-      attachTo(win) { live(); v.attachedTo = win as FakeWindow; v.shown = true; },
+      loadURL(next) { live(); viewAddress(next, FAKE_BASE); v.url = next; },
+      attachTo(win) {
+        live();
+        v.attachedTo = win as FakeWindow;
+        closer = win.onClose(() => v.close());
+        v.shown = true;
+      },
       show() { live(); v.shown = true; },
       hide() { live(); v.shown = false; },
       isVisible: () => v.shown && !v.closed && !v.attachedTo?.closed,
-      close() { v.closed = true; },
+      close() { v.closed = true; closer?.dispose(); },
     };
     webviewsMade.push(v);
     return v;
@@ -245,7 +289,7 @@ export function createFakeDevice(opts: {
   const makePlayer = (id: string, options: PlayerOptions): FakePlayer => {
     if (playersMade.some((p) => p.id === id && !p.isClosed())) throw new VideoError(`a player with id "${id}" is already in window "${self.id}"`);
     resolvePlacement(options, { width: 100, height: 100 });
-    viewAddress(options.src, 'http://app.test/');
+    viewAddress(options.src, FAKE_BASE);
     const listeners: { event: PlayerEvent; cb: () => void }[] = [];
     let closed = false;
     const p: FakePlayer = {
@@ -264,6 +308,7 @@ export function createFakeDevice(opts: {
       close() { closed = true; p.playing = false; },
       isClosed: () => closed,
     };
+    scope.onGone(() => p.close());
     playersMade.push(p);
     return p;
   };
@@ -286,6 +331,7 @@ export function createFakeDevice(opts: {
       close() { closed = true; v.shown = false; },
       isClosed: () => closed,
     };
+    scope.onGone(() => v.close());
     viewsMade.push(v);
     return v;
   };
@@ -310,31 +356,22 @@ export function createFakeDevice(opts: {
       for (const cb of readyCbs.splice(0)) cb();
     },
     windows: {
-      open(address, id, options) {
-        const open = fake.opened.find((w) => w.id === id && !w.closed);
-        if (open && !options?.anew && screenAddress(open.screen()).screen === screenAddress(address).screen) return open;
-        if (open) open.closed = true;
-        const w = makeWin(address, id, options);
-        fake.opened.push(w);
-        return w;
-      },
-      openWeb(url, id, options) {
-        viewAddress(url, 'http://app.test/');
-        const w = makeWin(url, id, options);
-        fake.opened.push(w);
-        return w;
-      },
+      open: (address, id, options) => place(appTarget(address), id, options),
+      openWeb: (url, id, options) => place(webTarget(url, FAKE_BASE), id, options),
       current: () => self,
-      getById: (id) => (id === self.id ? self : fake.opened.find((w) => w.id === id && !w.closed) ?? null),
-      all: () => [self, ...fake.opened.filter((w) => !w.closed)],
-      top: () => fake.opened.filter((w) => !w.closed).at(-1) ?? self,
+      getById: (id) => stack.find((w) => w.id === id) ?? null,
+      all: () => [...stack],
+      top: () => topOf(stack),
       fire(target, name, detail) {
         const w = typeof target === 'string' ? fake.windows.getById(target) : target;
         (w as FakeWindow | null)?.events?.push({ name, detail });
       },
       back() {
-        const top = fake.opened.filter((w) => !w.closed).at(-1);
-        if (top) top.closed = true;
+        const top = topOf(stack) as (FakeWindow & { back(): void }) | null;
+        if (!top) return;
+        // the screen's own window stands for the launch window: back there only logs
+        if (top === self) fake.log.push({ kind: 'backAtRoot', window: self.id });
+        else top.back();
       },
     },
     dialogs: {
@@ -365,10 +402,10 @@ export function createFakeDevice(opts: {
       setStyle(style) { fake.statusBarState.style = style; },
     },
     tabBar: {
-      onTap(cb) { tapCbs.push(cb); },
+      onTap: (cb) => tapCbs.add(cb),
       mark(i) { fake.marked.push(i); },
     },
-    tap(x) { for (const cb of tapCbs) cb(x); },
+    tap(x) { tapCbs.fire(x); },
     downloader,
     fs,
     faults,
@@ -377,12 +414,12 @@ export function createFakeDevice(opts: {
     share: share.api,
     shareNext: (outcome, message) => share.next(outcome, message),
     shareServicesFail: (message) => share.failServices(message),
-    speech: speech.forScreen({ name: () => self.id, activated: () => fake.tapping, onGone: (cb) => { gone.push(cb); } }),
+    speech: speech.forScreen({ name: () => self.id, activated: () => fake.tapping, onGone: (cb) => { scope.onGone(cb); } }),
     speakNext: (a) => speech.next(a),
     media,
     players: () => audio.players(),
     tapping: false,
-    leave: () => { for (const cb of gone.splice(0)) cb(); },
+    leave: () => { screenDoc.dispatchEvent(new Event('pagehide')); },
     camera: camera.api,
     files,
     video: {

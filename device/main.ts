@@ -12,16 +12,19 @@ import { createWindowManager, type DeviceWindow, type WindowsApi } from './windo
 import { screenAddress } from './address.ts';
 import { createVideo, createVideoShelves } from './video.ts';
 import { createRsa } from './rsa.ts';
-import { createDeviceShare, type ShareOutcome } from './share.ts';
+import { createDeviceShare, createSharePanel, type ShareOutcome } from './share.ts';
 import { createWebViewLayer, createWebViews } from './webviews.ts';
 import { bindMapButton, createMaps } from './maps.ts';
 import { bindLocationButton, createGeolocation } from './geolocation.ts';
 import { createFaults, createFileSystem, dataAddress as dataAddressOf, type FaultOp } from './vfs.ts';
 import { canvasEncoder, createFiles } from './files.ts';
 import { createCamera, createCameraPanels, drawFixturePhoto, type CaptureAnswer, type PickAnswer } from './camera.ts';
-import { createDeviceSpeech, type SpeechAnswer } from './speech.ts';
+import { createDeviceSpeech, createSpeechPanel, type SpeechAnswer } from './speech.ts';
 import { createAudio, type AudioOwner } from './audio.ts';
 import { createDownloader } from './downloader.ts';
+import { createLazyParts } from './panels.ts';
+import { createScreenScopes } from './scope.ts';
+import { rootWindowIds } from './stack.ts';
 
 const $ = (id: string) => {
   const e = document.getElementById(id);
@@ -53,13 +56,14 @@ async function boot(): Promise<void> {
   });
   const tabBar = createTabBar($('tabBar'), config, '/app/');
   const closed = $('closedApp');
-  const webviews = createWebViews({ layer: createWebViewLayer($('phone')) });
-  const share = createDeviceShare($('phone'), query.share);
+  const phone = $('phone');
+  // what no first screen needs waits until it is asked for or the first window has drawn
+  const parts = createLazyParts();
+  const webviews = createWebViews({ layer: parts.add(() => createWebViewLayer(phone)) });
+  const share = createDeviceShare(parts.add(() => createSharePanel(phone)), query.share);
 
   const single = query.open && query.id && opensInPackage(query.open) ? { address: query.open, id: query.id } : null;
-  const tabScreens = config.tabBar.items.map((t) => t.screen).filter((s) => s !== config.launch.screen);
-  const rootIds = new Set([config.launch.id, ...tabScreens]);
-  if (single) rootIds.add(single.id);
+  const rootIds = rootWindowIds(config.launch, config.tabBar.items.map((t) => t.screen), single?.id ?? null);
 
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
@@ -112,11 +116,18 @@ async function boot(): Promise<void> {
   const fs = createFileSystem();
   const faults = createFaults();
   const files = createFiles(fs, canvasEncoder, faults);
-  const camera = createCamera({ fs, faults, makePhoto: (n) => drawFixturePhoto(n), ...createCameraPanels($('phone'), fs) });
+  const cameraPanels = parts.add(() => createCameraPanels(phone, fs));
+  const camera = createCamera({
+    fs,
+    faults,
+    makePhoto: (n) => drawFixturePhoto(n),
+    askPick: (paths, maximum, answer) => cameraPanels().askPick(paths, maximum, answer),
+    askCapture: (answer) => cameraPanels().askCapture(answer),
+  });
   const downloader = createDownloader({ fs, faults, fetch: (url, init) => fetch(url, init), log: deviceLog });
 
   const audio = createAudio({ makeMedia: () => new Audio(), log: deviceLog, tapToStart: query.os === 'iOS' });
-  const speech = createDeviceSpeech($('phone'), audio);
+  const speech = createDeviceSpeech(parts.add(() => createSpeechPanel(phone)), audio);
   const videoShelves = createVideoShelves();
 
   const rsa = createRsa(() => settings.rsa_public_key);
@@ -134,6 +145,8 @@ async function boot(): Promise<void> {
     while (cur.parent !== window && cur.parent !== cur) cur = cur.parent;
     return cur;
   }
+
+  const scopes = createScreenScopes();
 
   /** frames inside screens that reach the device: Escape there is back too */
   const nestedDocs = new WeakSet<Document>();
@@ -161,16 +174,15 @@ async function boot(): Promise<void> {
         fire: (target, name, detail) => windows.fire(target, name, detail),
         back: () => windows.back(),
       };
+      // what ends with this screen document
+      const scope = scopes.of(screen.document, screen, () => windows.byFrameWindow(outer));
       // the window's id, kept: the log names it also once the window has closed
       let windowId = '';
       const sound: AudioOwner = {
         name: () => (windowId ||= windows.byFrameWindow(outer)?.id ?? ''),
         // as on iOS: only while the screen handles the tap itself, not in what it starts later
         activated: () => isTapBeingHandled(screen),
-        onGone(cb) {
-          screen.addEventListener('pagehide', cb, { once: true });
-          windows.byFrameWindow(outer)?.onClose(cb);
-        },
+        onGone: (cb) => { scope.onGone(cb); },
       };
       return {
         settings,
@@ -196,7 +208,7 @@ async function boot(): Promise<void> {
         speech: speech.forScreen(sound),
         files,
         downloader,
-        video: createVideo(current, screen, videoShelves),
+        video: createVideo(current, scope, videoShelves),
       };
     },
     // test methods (device/README.md)
@@ -220,8 +232,11 @@ async function boot(): Promise<void> {
   $('back').addEventListener('click', () => windows.back());
   $('reopenApp').addEventListener('click', () => start('launch'));
   start('query');
-  // the bar's pictures wait until the first screen is up: they share its main thread
-  windows.whenSettled(() => tabBar.loadIcons());
+  // the bar's pictures and the panels wait until the first screen is up: they share its main thread
+  windows.whenSettled(() => {
+    tabBar.loadIcons();
+    parts.buildAll();
+  });
 }
 
 boot().catch((e) => {

@@ -228,7 +228,7 @@ export function createSharePanel(phone: HTMLElement): ShareHost['ask'] {
   };
 }
 
-/** The share facility of the device page. */
-export function createDeviceShare(phone: HTMLElement, offered: readonly string[]): ShareController {
-  return createShare({ offered, ask: createSharePanel(phone), log: deviceLog });
+/** The share facility of the device page; `panel` gives the panel, built when first asked for. */
+export function createDeviceShare(panel: () => ShareHost['ask'], offered: readonly string[]): ShareController {
+  return createShare({ offered, ask: (request, answer) => panel()(request, answer), log: deviceLog });
 }

@@ -114,6 +114,7 @@ export function createSpeechPanel(phone: HTMLElement): SpeechHost['ask'] {
   };
 }
 
-export function createDeviceSpeech(phone: HTMLElement, audio: AudioFacility): SpeechController {
-  return createSpeech({ ask: createSpeechPanel(phone), log: deviceLog, audio });
+/** `panel` gives the panel, built when first asked for. */
+export function createDeviceSpeech(panel: () => SpeechHost['ask'], audio: AudioFacility): SpeechController {
+  return createSpeech({ ask: (engine, answer) => panel()(engine, answer), log: deviceLog, audio });
 }

@@ -1,6 +1,8 @@
 // The native tab bar: five equal items drawn from the app's launch configuration. It only
 // reports where it was tapped; the launch screen decides which tab that was.
 
+import { Callbacks, type Disposable } from './lifecycle.ts';
+
 export interface TabItem {
   text: string;
   /** screen address of the tab's window; the launch screen for tab 0 */
@@ -23,8 +25,8 @@ export interface LaunchConfig {
 }
 
 export interface TabBarApi {
-  /** `cb` gets the tap's horizontal position in layout pixels of the launch window */
-  onTap(cb: (x: number) => void): void;
+  /** `cb` gets the tap's horizontal position in layout pixels of the launch window; the handle takes it back */
+  onTap(cb: (x: number) => void): Disposable;
   /** shows item `index` as active and the others as plain */
   mark(index: number): void;
 }
@@ -39,7 +41,7 @@ export interface TabBar extends TabBarApi {
 
 export function createTabBar(el: HTMLElement, config: LaunchConfig, packageBase: string): TabBar {
   const items = [...el.querySelectorAll<HTMLElement>('[data-tab-index]')];
-  let listeners: ((x: number) => void)[] = [];
+  const listeners = new Callbacks<[number]>();
   let iconsOn = false;
   const bar = config.tabBar;
   el.style.height = `${bar.height}px`;
@@ -74,12 +76,12 @@ export function createTabBar(el: HTMLElement, config: LaunchConfig, packageBase:
   el.addEventListener('click', (e) => {
     const rect = el.getBoundingClientRect();
     const x = e.clientX - rect.left;
-    for (const cb of listeners) cb(x);
+    listeners.fire(x);
   });
 
   mark(0);
   return {
-    onTap(cb) { listeners.push(cb); },
+    onTap: (cb) => listeners.add(cb),
     mark,
     loadIcons() {
       if (iconsOn) return;
@@ -88,6 +90,6 @@ export function createTabBar(el: HTMLElement, config: LaunchConfig, packageBase:
     },
     setVisible(on) { el.hidden = !on; },
     visible: () => !el.hidden,
-    reset() { listeners = []; mark(0); },
+    reset() { listeners.clear(); mark(0); },
   };
 }

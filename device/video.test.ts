@@ -2,6 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createVideo, createVideoShelves } from './video.ts';
 import type { DeviceWindow } from './windows.ts';
+import { Callbacks } from './lifecycle.ts';
+import { createScreenScopes } from './scope.ts';
 
 beforeAll(() => {
   // jsdom lays nothing out: no observer, and boxes measure by their given size
@@ -21,18 +23,20 @@ function fakeWindow(id = 'video') {
   area.dataset.height = '592';
   el.append(area);
   document.body.append(el);
-  const closers: (() => void)[] = [];
+  const closers = new Callbacks();
   let visible = true;
   const win = {
     id,
     area: () => area,
-    onClose: (cb: () => void) => closers.push(cb),
+    onClose: (cb: () => void) => closers.add(cb),
     isVisible: () => visible,
   } as unknown as DeviceWindow;
   return {
     win,
     area,
-    close() { for (const c of closers.splice(0)) c(); el.remove(); },
+    /** the scope of a screen in this window */
+    scope: (screen: EventTarget = new EventTarget()) => createScreenScopes().of({}, screen, () => win),
+    close() { closers.fireOnce(); el.remove(); },
     setVisible(v: boolean) { visible = v; },
   };
 }
@@ -42,7 +46,7 @@ const rect = (el: HTMLElement) => ({ left: el.style.left, top: el.style.top, wid
 describe('players', () => {
   it('lie in their window with the video, the poster and the fill they were given', () => {
     const w = fakeWindow();
-    const video = createVideo(() => w.win, window);
+    const video = createVideo(() => w.win, w.scope());
     const p = video.createPlayer('videoplayer', { src: '/protect/a/b/c.webm', poster: 'http://pics.test/p.png', top: '0px', left: '0px', width: '100%', height: '220px', objectFit: 'fill' });
     const el = w.area.querySelector('.video-player[data-player-id="videoplayer"]') as HTMLElement;
     const v = el.querySelector('video')!;
@@ -60,21 +64,21 @@ describe('players', () => {
     [{ src: '/v.webm', height: '3em' }, 'height "3em" is not a length in px or %'],
   ])('refuse %j clearly', (options, message) => {
     const w = fakeWindow();
-    expect(() => createVideo(() => w.win, window).createPlayer('p', options)).toThrow(message);
+    expect(() => createVideo(() => w.win, w.scope()).createPlayer('p', options)).toThrow(message);
   });
 
   it('take each id once per window; another window may use it', () => {
     const a = fakeWindow('a');
     const b = fakeWindow('b');
     const shelves = createVideoShelves();
-    createVideo(() => a.win, window, shelves).createPlayer('p', { src: '/v.webm' });
-    expect(() => createVideo(() => a.win, window, shelves).createPlayer('p', { src: '/v.webm' })).toThrow('a player with id "p" is already in window "a"');
-    expect(() => createVideo(() => b.win, window, shelves).createPlayer('p', { src: '/v.webm' })).not.toThrow();
+    createVideo(() => a.win, a.scope(), shelves).createPlayer('p', { src: '/v.webm' });
+    expect(() => createVideo(() => a.win, a.scope(), shelves).createPlayer('p', { src: '/v.webm' })).toThrow('a player with id "p" is already in window "a"');
+    expect(() => createVideo(() => b.win, b.scope(), shelves).createPlayer('p', { src: '/v.webm' })).not.toThrow();
   });
 
   it('report their events to the screen and refuse work once closed', () => {
     const w = fakeWindow();
-    const p = createVideo(() => w.win, window).createPlayer('p', { src: '/v.webm' });
+    const p = createVideo(() => w.win, w.scope()).createPlayer('p', { src: '/v.webm' });
     const heard: string[] = [];
     p.addEventListener('ended', () => heard.push('ended'));
     p.addEventListener('error', () => heard.push('error'));
@@ -91,7 +95,7 @@ describe('players', () => {
 describe('views', () => {
   function made() {
     const w = fakeWindow();
-    const video = createVideo(() => w.win, window);
+    const video = createVideo(() => w.win, w.scope());
     const view = video.createView('cxbf', { top: '100px', left: `${360 / 2 - 40}px`, width: '120px', height: '20px' });
     const el = w.area.querySelector('.native-view[data-view-id="cxbf"]') as HTMLElement;
     return { w, video, view, el };
@@ -149,7 +153,7 @@ describe('views', () => {
 describe('belonging to the window', () => {
   it('players and views close with their window', () => {
     const w = fakeWindow();
-    const video = createVideo(() => w.win, window);
+    const video = createVideo(() => w.win, w.scope());
     const p = video.createPlayer('p', { src: '/v.webm' });
     const views = ['view_back1', 'view_back2', 'cxbf', 'mc'].map((id) => video.createView(id, {}));
     views.forEach((v) => v.show());
@@ -161,8 +165,8 @@ describe('belonging to the window', () => {
 
   it('and with the screen that made them when it unloads', () => {
     const w = fakeWindow();
-    const screen = new EventTarget() as unknown as Window;
-    const video = createVideo(() => w.win, screen);
+    const screen = new EventTarget();
+    const video = createVideo(() => w.win, w.scope(screen));
     const v = video.createView('mc', {});
     screen.dispatchEvent(new Event('pagehide'));
     expect(v.isClosed()).toBe(true);
@@ -173,7 +177,7 @@ describe('belonging to the window', () => {
 describe('stacking', () => {
   it('the view shown last lies on top', () => {
     const w = fakeWindow();
-    const video = createVideo(() => w.win, window);
+    const video = createVideo(() => w.win, w.scope());
     const [back1, back2, cxbf, mc] = ['view_back1', 'view_back2', 'cxbf', 'mc'].map((id) => video.createView(id, {}));
     back1!.show();
     mc!.show();

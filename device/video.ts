@@ -4,8 +4,10 @@
 // over another window.
 
 import type { DeviceWindow } from './windows.ts';
+import type { ScreenScope } from './scope.ts';
 import { packageSrc } from './address.ts';
-import { resolvePlacement, viewAddress, type Rect, type WebViewPlacement } from './webviews.ts';
+import { resolvePlacement, type Rect, type WebViewPlacement } from './placement.ts';
+import { viewAddress } from './webaddress.ts';
 
 export interface PlayerOptions extends WebViewPlacement {
   /** the video's http(s) address */
@@ -104,7 +106,7 @@ const PLAYER_Z = 5;
 const VIEW_Z = 6;
 
 /** The facility, bound to one screen's window. */
-export function createVideo(current: () => DeviceWindow, screen: Window, shelves: VideoShelves = createVideoShelves()): VideoApi {
+export function createVideo(current: () => DeviceWindow, scope: ScreenScope, shelves: VideoShelves = createVideoShelves()): VideoApi {
   function shelf(): Shelf {
     const win = current();
     const s = shelves.get(win);
@@ -133,9 +135,9 @@ export function createVideo(current: () => DeviceWindow, screen: Window, shelves
     for (const v of s.views.values()) v.layout(b);
   }
 
-  // what this screen made goes when its document does (a reload makes them anew)
+  // what this screen made goes when it does (a reload makes them anew)
   const mine = new Set<{ close(): void }>();
-  screen.addEventListener('pagehide', () => {
+  scope.onGone(() => {
     for (const m of [...mine]) m.close();
   });
 

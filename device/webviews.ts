@@ -4,22 +4,9 @@
 // outlives the screen that made it until it is closed or the app quits or restarts.
 
 import type { DeviceWindow } from './windows.ts';
-
-/** px as a number, or a text in px ("44px", "44") or % ("50%") of the box the view is placed in */
-export type WebViewLength = number | string;
-
-/** Where a view lies, measured from the edges of its box: the window it is attached to (its
- *  title bar included, so `top: '44px'` begins just under a 44 px title bar), or, for a view
- *  that stands alone, the phone's screen below the status bar. Absent edges are 0; absent sizes
- *  fill what the edges leave; `top` and `height` win over `bottom` when all three are given. */
-export interface WebViewPlacement {
-  top?: WebViewLength;
-  bottom?: WebViewLength;
-  left?: WebViewLength;
-  right?: WebViewLength;
-  width?: WebViewLength;
-  height?: WebViewLength;
-}
+import type { Disposable } from './lifecycle.ts';
+import { clipRect, resolvePlacement, WebViewError, type Rect, type WebViewPlacement } from './placement.ts';
+import { sandboxFor, viewAddress } from './webaddress.ts';
 
 export interface WebViewOptions extends WebViewPlacement {
   /** the page may be zoomed by the user (a desktop browser's own zoom stands for it) */
@@ -47,83 +34,9 @@ export interface WebViewsApi {
   getById(id: string): WebView | null;
 }
 
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-export class WebViewError extends Error {
-  constructor(message: string) {
-    super(`device: webviews: ${message}`);
-    this.name = 'WebViewError';
-  }
-}
-
-const LENGTH = /^(-?\d+(?:\.\d+)?)(px|%)?$/;
-
-/** a length in px within a box side of `total` px */
-export function toPx(value: WebViewLength, total: number, edge: string): number {
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return value;
-  } else {
-    const m = LENGTH.exec(value.trim());
-    if (m) return m[2] === '%' ? (Number(m[1]) * total) / 100 : Number(m[1]);
-  }
-  throw new WebViewError(`${edge} ${JSON.stringify(value)} is not a length in px or %`);
-}
-
-function side(start: WebViewLength | undefined, end: WebViewLength | undefined, size: WebViewLength | undefined, total: number, names: [string, string, string]): [number, number] {
-  const a = start === undefined ? undefined : toPx(start, total, names[0]);
-  const b = end === undefined ? undefined : toPx(end, total, names[1]);
-  const s = size === undefined ? undefined : toPx(size, total, names[2]);
-  if (s !== undefined && s < 0) throw new WebViewError(`${names[2]} ${JSON.stringify(size)} is negative`);
-  if (s !== undefined) return [a ?? (b !== undefined ? total - b - s : 0), s];
-  const from = a ?? 0;
-  return [from, Math.max(0, total - from - (b ?? 0))];
-}
-
-/** the view's rectangle in its box of `box.width` x `box.height` px */
-export function resolvePlacement(p: WebViewPlacement, box: { width: number; height: number }): Rect {
-  const [x, width] = side(p.left, p.right, p.width, box.width, ['left', 'right', 'width']);
-  const [y, height] = side(p.top, p.bottom, p.height, box.height, ['top', 'bottom', 'height']);
-  return { x, y, width, height };
-}
-
-/** `r` cut to `clip`, in `clip`'s own coordinates */
-export function clipRect(r: Rect, clip: Rect): Rect {
-  const x0 = Math.max(r.x, clip.x);
-  const y0 = Math.max(r.y, clip.y);
-  const x1 = Math.min(r.x + r.width, clip.x + clip.width);
-  const y1 = Math.min(r.y + r.height, clip.y + clip.height);
-  return { x: x0 - clip.x, y: y0 - clip.y, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
-}
-
-/** the absolute http(s) address a view may show; anything else (javascript:, data: ...) is refused */
-export function viewAddress(url: string, base: string): string {
-  let u: URL;
-  try {
-    u = new URL(url, base);
-  } catch {
-    throw new WebViewError(`${JSON.stringify(url)} is not an address`);
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new WebViewError(`only http and https pages can be shown, not ${JSON.stringify(url)}`);
-  return u.href;
-}
-
-// A frame gets no way to leave its box: no top navigation. A page of the device's own origin
-// would share the device's window, so it loads without its origin (an opaque one) instead.
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
-
-/** The sandbox of a frame showing `href`: a page of the device's own origin loses its origin. */
-export function sandboxFor(href: string, deviceOrigin: string): string {
-  return new URL(href).origin === deviceOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`;
-}
-
 export interface WebViewsHost {
-  /** the device page's layer for views that stand alone (the phone's screen below the status bar) */
-  layer: HTMLElement;
+  /** the device page's layer for views that stand alone (the phone's screen below the status bar), built when first asked for */
+  layer: () => HTMLElement;
 }
 
 export interface WebViewsController {
@@ -170,6 +83,8 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
     let clip: () => Rect = () => ({ x: 0, y: 0, width: 0, height: 0 });
     let observer: ResizeObserver | null = null;
     let visible = false;
+    // the attached window's hold on the view, let go when the view closes first
+    let closer: Disposable | null = null;
 
     const layout = () => {
       if (!box) return;
@@ -222,12 +137,15 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
         const measure = area.parentElement ?? area;
         // the window's box, title bar included; the view is drawn only within the screen's area
         place(area, measure, () => ({ x: area.offsetLeft, y: area.offsetTop, width: area.clientWidth, height: area.clientHeight }));
-        win.onClose(() => view.close());
+        closer = win.onClose(() => view.close());
         setVisible(true);
       },
       show() {
         live('show');
-        if (!frame.isConnected) place(host.layer, host.layer, () => ({ x: 0, y: 0, width: host.layer.clientWidth, height: host.layer.clientHeight }));
+        if (!frame.isConnected) {
+          const layer = host.layer();
+          place(layer, layer, () => ({ x: 0, y: 0, width: layer.clientWidth, height: layer.clientHeight }));
+        }
         setVisible(true);
       },
       hide() {
@@ -240,6 +158,7 @@ export function createWebViews(host: WebViewsHost): WebViewsController {
         view.closed = true;
         visible = false;
         observer?.disconnect();
+        closer?.dispose();
         frame.remove();
         if (views.get(id) === view) views.delete(id);
       },

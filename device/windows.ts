@@ -2,9 +2,11 @@
 // alive but hidden (visibility + inert, so their layout and state survive).
 
 import { APP_PREFIX, screenAddress } from './address.ts';
+import { appTarget, keptByHook, layerOf, placeOpen, raise, reuseKey, topOf, webTarget, type Target } from './stack.ts';
 import { createLoadScheduler } from './scheduler.ts';
 import { createTitleBar, type TitleBar, type TitleBarOptions } from './titlebar.ts';
-import { sandboxFor, viewAddress } from './webviews.ts';
+import { Callbacks, type Disposable } from './lifecycle.ts';
+import { sandboxFor } from './webaddress.ts';
 
 export interface WindowStyle {
   top?: string;
@@ -54,7 +56,8 @@ export interface DeviceWindow {
   contentWindow(): Window | null;
   /** the element child views are placed in (the screen's area below the title bar) */
   area(): HTMLElement;
-  onClose(cb: () => void): void;
+  /** `cb` once when the window closes; the handle takes it back */
+  onClose(cb: () => void): Disposable;
 }
 
 export interface WindowsApi {
@@ -81,7 +84,7 @@ interface Win extends DeviceWindow {
   beforeBack: (() => boolean | void) | null;
   readyDoc: Document | null;
   pending: { doc: Document | null; cb: () => void }[];
-  closers: (() => void)[];
+  closers: Callbacks;
   /** the frame's first address until its screen starts loading; null once it has */
   firstSrc: string | null;
   /** its screen's first load has ended */
@@ -90,6 +93,12 @@ interface Win extends DeviceWindow {
   stopAnimation: (() => void) | null;
   /** what waits for the window to stand in place (its show animation over) */
   inPlace: (() => void)[];
+  /** opened to show and not yet standing: a back pressed meanwhile waits for it */
+  opening: boolean;
+  /** back presses waiting for the window to stand */
+  heldBacks: number;
+  /** the waiting indicator it opened with, until its screen has loaded */
+  waiting: { close(): void } | null;
 }
 
 export interface WindowHost {
@@ -127,7 +136,8 @@ const ANIMATIONS = new Set(['fade-in', 'slide-in-right', 'slide-in-bottom', 'zoo
 export function createWindowManager(host: WindowHost): WindowManager {
   const stack: Win[] = [];
   const loads = createLoadScheduler<Win>({
-    shownHasLoaded: () => topWin()?.loaded ?? true,
+    // a window opening to show counts as the shown one: it is what the user waits for
+    shownHasLoaded: () => (opening() ?? topWin())?.loaded ?? true,
     start: beginLoad,
   });
 
@@ -141,10 +151,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
     w.area().prepend(w.frame);
   }
 
-  function topWin(): Win | null {
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].visible) return stack[i];
-    return null;
-  }
+  const topWin = (): Win | null => topOf(stack);
 
   function layout(): void {
     const top = topWin();
@@ -154,7 +161,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       w.el.dataset.shown = String(shown);
       w.el.style.visibility = shown ? 'visible' : 'hidden';
       w.el.inert = !shown;
-      w.el.style.zIndex = String((roots.has(w.id) ? 10 : 100) + i);
+      w.el.style.zIndex = String(layerOf(w.id, i, roots));
       w.el.classList.toggle('above-tabbar', roots.has(w.id) && host.tabBarShown());
     });
     host.onChange?.();
@@ -169,20 +176,52 @@ export function createWindowManager(host: WindowHost): WindowManager {
     for (const p of mine) {
       try { p.cb(); } catch (e) { console.error(`[${w.id}] ready listener failed`, e); }
     }
-    // a window sliding in turns ready once it stands in place, so that what waits for
-    // ready finds it where it stays
-    const settle = () => { if (w.readyDoc === doc) w.el.dataset.ready = 'true'; };
-    if (w.stopAnimation) w.inPlace.push(settle);
-    else settle();
+    whenInPlace(w, () => { if (w.readyDoc === doc) stand(w); });
+  }
+
+  /** a window sliding in turns ready once it stands in place, so that what waits for ready finds it where it stays */
+  function whenInPlace(w: Win, cb: () => void): void {
+    if (w.stopAnimation) w.inPlace.push(cb);
+    else cb();
+  }
+
+  function stand(w: Win): void {
+    w.el.dataset.ready = 'true';
+    if (!w.opening) return;
+    w.opening = false;
+    // the backs pressed while it opened: the first is its own, as if pressed now
+    let held = w.heldBacks;
+    w.heldBacks = 0;
+    if (held-- > 0) backOn(w);
+    while (held-- > 0) back();
+  }
+
+  /** the window that will come on top once its screen has loaded, if one is opening */
+  function opening(): Win | null {
+    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].opening) return stack[i];
+    return null;
+  }
+
+  /** A back key: it belongs to a window still opening to show, else to `on` (the top by default). */
+  function back(on?: Win): void {
+    const o = opening();
+    if (o) {
+      o.heldBacks++;
+      return;
+    }
+    const w = on ?? topWin();
+    if (w) backOn(w);
   }
 
   function removeWin(w: Win): void {
     const i = stack.indexOf(w);
     if (i < 0) return;
     stack.splice(i, 1);
-    for (const c of w.closers.splice(0)) {
-      try { c(); } catch (e) { console.error(e); }
-    }
+    w.opening = false;
+    w.heldBacks = 0;
+    w.waiting?.close();
+    w.waiting = null;
+    w.closers.fireOnce();
     w.el.remove();
     layout();
     loads.forget(w);
@@ -193,12 +232,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       host.onBackAtRoot(w.id);
       return;
     }
-    if (w.beforeBack) {
-      let keep = false;
-      try { keep = w.beforeBack() === false; } catch (e) { console.error(e); }
-      if (keep) return;
-    }
-    removeWin(w);
+    if (!keptByHook(w.beforeBack)) removeWin(w);
   }
 
   function animate(w: Win, ani: string | undefined, duration = 200): void {
@@ -229,25 +263,15 @@ export function createWindowManager(host: WindowHost): WindowManager {
   function bringToTop(w: Win, ani?: string, duration?: number): void {
     // shown before its turn came: it loads now
     loads.shown(w);
-    const i = stack.indexOf(w);
-    if (i >= 0 && i !== stack.length - 1) {
-      stack.splice(i, 1);
-      stack.push(w);
-    }
+    raise(stack, w);
     const wasTop = topWin() === w;
     w.visible = true;
     layout();
     if (!wasTop) animate(w, ani, duration);
   }
 
-  /** what a frame shows: a screen of the package, or an outside page */
-  interface Target { address: string; screen: string; src: string; web: boolean }
-  const appTarget = (address: string): Target => ({ ...screenAddress(address), web: false });
-  const webTarget = (url: string): Target => {
-    const href = viewAddress(url, location.href);
-    return { address: href, screen: href, src: href, web: true };
-  };
-  const screenOf = (w: Win): string => (w.frame.hasAttribute('sandbox') ? w.screen() : screenAddress(w.screen()).screen);
+  const webAt = (url: string): Target => webTarget(url, location.href);
+  const keyOf = (w: Win): string => reuseKey(w.screen(), w.frame.hasAttribute('sandbox'));
   /** outside pages load sandboxed, so nothing they run reaches the device */
   const frameFor = (frame: HTMLIFrameElement, t: Target) => {
     if (t.web) frame.setAttribute('sandbox', sandboxFor(t.src, location.origin));
@@ -259,14 +283,12 @@ export function createWindowManager(host: WindowHost): WindowManager {
   }
 
   function openTarget(first: Target, id: string, options: OpenOptions): DeviceWindow {
-    const existing = stack.find((w) => w.id === id);
-    if (existing) {
-      if (!options.anew && screenOf(existing) === first.screen) {
-        bringToTop(existing, options.show?.aniShow, options.show?.duration);
-        return existing;
-      }
-      removeWin(existing);
+    const placed = placeOpen(stack, id, first, options.anew, keyOf);
+    if ('reuse' in placed) {
+      bringToTop(placed.reuse, options.show?.aniShow, options.show?.duration);
+      return placed.reuse;
     }
+    if (placed.replace) removeWin(placed.replace);
 
     const el = document.createElement('div');
     el.className = 'window';
@@ -298,11 +320,14 @@ export function createWindowManager(host: WindowHost): WindowManager {
       beforeBack: null,
       readyDoc: null,
       pending: [],
-      closers: [],
+      closers: new Callbacks(),
       firstSrc: first.src,
       loaded: false,
       stopAnimation: null,
       inPlace: [],
+      opening: false,
+      heldBacks: 0,
+      waiting: null,
       screen: () => el.dataset.screen ?? '',
       show: (ani, duration) => bringToTop(w, ani, duration),
       hide: () => { w.visible = false; layout(); loads.changed(); },
@@ -314,14 +339,14 @@ export function createWindowManager(host: WindowHost): WindowManager {
         frame.contentWindow?.location.reload();
       },
       loadURL: (next) => go(appTarget(next)),
-      loadWeb: (url) => go(webTarget(url)),
+      loadWeb: (url) => go(webAt(url)),
       setBeforeBack: (hook) => { w.beforeBack = hook; },
       setTitle: (text) => w.titleBar?.setTitle(text),
       isVisible: () => w.visible,
       isReady: () => el.dataset.ready === 'true',
       contentWindow: () => frame.contentWindow,
       area: () => area,
-      onClose: (cb) => { w.closers.push(cb); },
+      onClose: (cb) => w.closers.add(cb),
     };
 
     function go(to: Target): void {
@@ -333,13 +358,14 @@ export function createWindowManager(host: WindowHost): WindowManager {
     }
 
     if (s.titleBar) {
-      w.titleBar = createTitleBar(s.titleBar, () => backOn(w));
+      w.titleBar = createTitleBar(s.titleBar, () => back(w));
       el.append(w.titleBar.el);
     }
     el.append(area);
 
     const autoShow = options.show?.autoShow !== false;
-    const waiting = options.waiting?.autoShow ? host.showWaiting(options.waiting.title) : null;
+    w.opening = autoShow;
+    w.waiting = options.waiting?.autoShow ? host.showWaiting(options.waiting.title) : null;
     let firstLoad = true;
     frame.addEventListener('load', () => {
       const cw = frame.contentWindow;
@@ -347,11 +373,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       if (!cw) return;
       if (!doc) {
         // an outside page: no screen runs there, so it is ready once loaded and in place
-        loaded(() => {
-          const settle = () => { el.dataset.ready = 'true'; };
-          if (w.stopAnimation) w.inPlace.push(settle);
-          else settle();
-        });
+        loaded(() => whenInPlace(w, () => stand(w)));
         return;
       }
       const at = cw.location;
@@ -367,7 +389,8 @@ export function createWindowManager(host: WindowHost): WindowManager {
       // shown first, so windows its ready listeners open stack above it
       if (firstLoad) {
         firstLoad = false;
-        waiting?.close();
+        w.waiting?.close();
+        w.waiting = null;
         if (autoShow) bringToTop(w, options.show?.aniShow ?? 'slide-in-right', options.show?.duration);
       }
       ready();
@@ -385,7 +408,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
 
   return {
     open,
-    openWeb: (url, id, options = {}) => openTarget(webTarget(url), id, options),
+    openWeb: (url, id, options = {}) => openTarget(webAt(url), id, options),
     getById: (id) => stack.find((w) => w.id === id) ?? null,
     byFrameWindow: (cw) => stack.find((w) => w.frame.contentWindow === cw) ?? null,
     all: () => [...stack],
@@ -396,10 +419,7 @@ export function createWindowManager(host: WindowHost): WindowManager {
       if (!w || !cw) return;
       cw.dispatchEvent(new cw.CustomEvent(name, { detail }));
     },
-    back() {
-      const top = topWin();
-      if (top) backOn(top);
-    },
+    back: () => back(),
     closeAll() {
       for (const w of [...stack]) removeWin(w);
       loads.stop();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
 import {
-  browserNames, describeViolation, domUseOf, readImports, screenOf, violations,
+  browserNames, describeViolation, domUseOf, importCircles, readImports, screenOf, violations,
   type Import, type Tree,
 } from './boundaries.ts';
 
@@ -32,6 +32,25 @@ describe('the tree keeps its boundaries', () => {
 
   it('has no import that crosses a boundary', () => {
     expect(violations(imports, tree).map(describeViolation)).toEqual([]);
+  });
+
+  it('has no import circle, types counted', () => {
+    expect(importCircles(imports).map((c) => c.join(' -> '))).toEqual([]);
+  });
+});
+
+describe('import circles', () => {
+  const imp = (from: string, target: string, typeOnly = false): Import => ({ from, line: 1, specifier: `<${target}>`, target, typeOnly });
+  it.each<[string, Import[], string[]]>([
+    ['none in a chain', [imp('d/a.ts', 'd/b.ts'), imp('d/b.ts', 'd/c.ts')], []],
+    ['two modules', [imp('d/a.ts', 'd/b.ts'), imp('d/b.ts', 'd/a.ts')], ['d/a.ts -> d/b.ts -> d/a.ts']],
+    ['of types only', [imp('d/windows.ts', 'd/webviews.ts', true), imp('d/webviews.ts', 'd/windows.ts', true)], ['d/webviews.ts -> d/windows.ts -> d/webviews.ts']],
+    ['three, shown the shortest way round', [imp('d/a.ts', 'd/b.ts'), imp('d/b.ts', 'd/c.ts'), imp('d/c.ts', 'd/a.ts'), imp('d/b.ts', 'd/x.ts')], ['d/a.ts -> d/b.ts -> d/c.ts -> d/a.ts']],
+    ['a module importing itself', [imp('d/a.ts', 'd/a.ts')], ['d/a.ts -> d/a.ts']],
+    ['two apart, each once', [imp('d/a.ts', 'd/b.ts'), imp('d/b.ts', 'd/a.ts'), imp('e/a.ts', 'e/b.ts'), imp('e/b.ts', 'e/a.ts', true)], ['d/a.ts -> d/b.ts -> d/a.ts', 'e/a.ts -> e/b.ts -> e/a.ts']],
+    ['style sheets and packages are no part of one', [imp('d/a.ts', 'd/a.css'), { ...imp('d/a.ts', 'x'), target: null }], []],
+  ])('%s', (_name, imports, circles) => {
+    expect(importCircles(imports).map((c) => c.join(' -> '))).toEqual(circles);
   });
 });
 

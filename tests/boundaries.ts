@@ -122,6 +122,76 @@ export function describeViolation({ imp, why }: Violation): string {
   return `${imp.from}:${imp.line} imports '${imp.specifier}' (${imp.target}): ${why}`;
 }
 
+// ---- import circles ----
+
+/**
+ * The import circles among the files, type-only imports counted too (a circle of types still
+ * ties two modules into one): each as the files in import order, the first repeated at the
+ * end, once per group of files tied together.
+ */
+export function importCircles(imports: readonly Import[]): string[][] {
+  const edges = new Map<string, Set<string>>();
+  for (const imp of imports) {
+    if (imp.target === null || !/\.tsx?$/.test(imp.target)) continue;
+    if (!edges.has(imp.from)) edges.set(imp.from, new Set());
+    edges.get(imp.from)!.add(imp.target);
+  }
+  const next = (f: string) => [...(edges.get(f) ?? [])].sort();
+  // groups of files that reach one another (Tarjan), then one circle through each
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const groups: string[][] = [];
+  const connect = (v: string): void => {
+    index.set(v, counter);
+    low.set(v, counter++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of next(v)) {
+      if (!index.has(w)) {
+        connect(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1 || next(v).includes(v)) groups.push(group.sort());
+  };
+  for (const f of [...edges.keys()].sort()) if (!index.has(f)) connect(f);
+
+  return groups.map((group) => {
+    const inGroup = new Set(group);
+    const start = group[0];
+    // the shortest way back to the start within the group
+    const from = new Map<string, string>();
+    const queue = [start];
+    while (queue.length) {
+      const f = queue.shift()!;
+      for (const t of next(f)) {
+        if (!inGroup.has(t)) continue;
+        if (t === start) {
+          const path = [f];
+          while (path[0] !== start) path.unshift(from.get(path[0])!);
+          return [...path, start];
+        }
+        if (!from.has(t)) {
+          from.set(t, f);
+          queue.push(t);
+        }
+      }
+    }
+    return [start, start];
+  }).sort((a, b) => a[0].localeCompare(b[0]));
+}
+
 // ---- reading the imports ----
 
 function lineOf(sf: ts.SourceFile, node: ts.Node): number {

@@ -1,7 +1,22 @@
 // The device's own rules, driven from inside a screen as the app would use them.
 
-import { test, expect } from './fixtures.ts';
+import { test, expect, devicePage, type DevicePage } from './fixtures.ts';
 import { inScreen, inScreenLater } from './screen.ts';
+
+/** Holds the screen document at `pattern` until released; `script` goes into its head. */
+async function holdScreen(d: DevicePage, pattern: string, script = ''): Promise<{ asked: Promise<void>; release(): void }> {
+  let asked!: () => void;
+  let release!: () => void;
+  const gate = new Promise<void>((ok) => { release = ok; });
+  const held = { asked: new Promise<void>((ok) => { asked = ok; }), release };
+  await d.page.route(pattern, async (route) => {
+    asked();
+    await gate;
+    const answer = await route.fetch();
+    route.fulfill({ response: answer, body: (await answer.text()).replace('<head>', `<head>${script}`) });
+  });
+  return held;
+}
 
 test.describe('window stack', () => {
   test('an open id comes to the top instead of a second window; anew replaces it', async ({ openDevice }) => {
@@ -62,6 +77,64 @@ test.describe('window stack', () => {
     await expect(d.window('search')).toHaveCount(0);
   });
 
+  test.describe('a back pressed while a window opens to show waits for it to stand', () => {
+    // the waiting indicator covers the phone, so only the key reaches the device while it shows
+    const presses: [string, (d: DevicePage) => Promise<void>, boolean][] = [
+      ['#back', (d) => d.page.locator('#back').click(), false],
+      ['Escape in the screen below, with the waiting indicator', (d) => d.screen('w0').locator('body').press('Escape'), true],
+      ['the title-bar back of the window below', (d) => d.window('w0').locator('.titlebar-back').click(), false],
+    ];
+    for (const [name, press, waiting] of presses) {
+      test(name, async ({ openDevice }) => {
+        const d = await openDevice();
+        await inScreen(d, 'index', (api) => { api.windows.open('user/register/agreement/agreement', 'w0', { styles: { titleBar: { titleText: 'w0' } } }); });
+        await d.waitReady('w0');
+        // the new window's screen arrives only when let go, with a before-back hook of its own
+        const held = await holdScreen(d, '**/app/search/search.html*', `<script>
+          const device = top.__device.forScreen(window);
+          device.ready(() => device.windows.current().setBeforeBack(() => { top.hookCalls = (top.hookCalls || 0) + 1; }));
+        </script>`);
+        await inScreen(d, 'w0', (api, autoShow) => { api.windows.open('search/search', 'w1', { waiting: { autoShow: autoShow as boolean }, styles: { titleBar: { titleText: 'w1' } } }); }, waiting);
+        await held.asked;
+        await press(d);
+        await expect(d.page.locator('#waiting')).toBeVisible({ visible: waiting });
+        await expect(d.window('w0')).toHaveAttribute('data-shown', 'true');
+        held.release();
+        await expect(d.window('w1')).toHaveCount(0);
+        expect(await d.page.evaluate(() => (window as unknown as { hookCalls?: number }).hookCalls)).toBe(1);
+        await expect(d.window('w0')).toHaveAttribute('data-shown', 'true');
+        await expect(d.page.locator('#waiting')).toBeHidden();
+        expect((await d.deviceLog()).filter((e) => e.kind === 'backAtRoot')).toEqual([]);
+      });
+    }
+
+    test('a hidden tab window loading in the background is no target: back meets the launch window at once', async ({ page, openDevice }) => {
+      const held = await holdScreen(devicePage(page), '**/app/look/look.html*');
+      const d = await openDevice();
+      await held.asked;
+      await d.page.locator('#back').click();
+      await expect.poll(async () => (await d.deviceLog()).filter((e) => e.kind === 'backAtRoot')).toEqual([{ kind: 'backAtRoot', window: 'index' }]);
+      held.release();
+      await d.waitReady('look/look');
+      await expect(d.window('index')).toHaveAttribute('data-shown', 'true');
+      expect((await d.deviceLog()).filter((e) => e.kind === 'backAtRoot')).toHaveLength(1);
+    });
+
+    test('full start, tab 查, the search box tapped and Escape pressed at once: the search closes', async ({ openDevice }) => {
+      const d = await openDevice();
+      await d.waitReady('check/check');
+      const held = await holdScreen(d, '**/app/search/search.html*');
+      await d.page.locator('#tabBar [data-tab-index="3"]').click();
+      await d.screen('check/check').locator('#home_search').click();
+      await held.asked;
+      await d.page.keyboard.press('Escape');
+      held.release();
+      await expect(d.window('search')).toHaveCount(0);
+      await expect(d.window('check/check')).toHaveAttribute('data-shown', 'true');
+      expect((await d.deviceLog()).filter((e) => e.kind === 'backAtRoot')).toEqual([]);
+    });
+  });
+
   test('a window opened hidden stays hidden until shown; show and hide switch the top', async ({ openDevice }) => {
     const d = await openDevice();
     await inScreen(d, 'index', (api) => { api.windows.open('search/search', 'hidden1', { show: { autoShow: false } }); });
@@ -102,6 +175,30 @@ test('named events arrive as a CustomEvent with the payload as detail', async ({
 test('ready listeners registered after ready run at once', async ({ openDevice }) => {
   const d = await openDevice();
   expect(await inScreen(d, 'index', (api) => new Promise((ok) => api.ready(() => ok('ran'))))).toBe('ran');
+});
+
+test('the first window stands before the panels are built; they come at the idle moment after, unasked', async ({ page, openDevice }) => {
+  const PANELS = ['sharePanel', 'cameraPanel', 'speechPanel', 'webviewLayer'];
+  const PRESENT = ['statusBar', 'windows', 'tabBar', 'toast', 'waiting', 'dialog', 'actionSheet', 'back'];
+  await page.addInitScript((ids) => {
+    if (window !== window.top || location.pathname !== '/') return;
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.window[data-window-id="index"][data-ready="true"]')) return;
+      seen.disconnect();
+      (window as unknown as { atFirst: string[] }).atFirst = ids.filter((id) => document.getElementById(id));
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true });
+  }, [...PANELS, ...PRESENT]);
+  // the page is idle while the first screen is on its way: that moment is not yet the one
+  const held = await holdScreen(devicePage(page), '**/app/index.html*');
+  const opened = openDevice();
+  await held.asked;
+  await page.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
+  held.release();
+  const d = await opened;
+  expect(await d.page.evaluate(() => (window as unknown as { atFirst: string[] }).atFirst)).toEqual(PRESENT);
+  for (const id of PANELS) await expect(d.page.locator(`#${id}`)).toBeAttached();
+  await expect(d.page.locator('#sharePanel')).toBeHidden();
 });
 
 test.describe('tab bar', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipRect, resolvePlacement, viewAddress, type WebViewPlacement } from './webviews.ts';
+import { clipRect, resolvePlacement, type WebViewPlacement } from './placement.ts';
 
 // a window 360 x 616 with a 44 px title bar: its screen's area is 0,44 360 x 572
 const WINDOW = { width: 360, height: 616 };
@@ -40,20 +40,5 @@ describe('a view is drawn only within the screen area, below the title bar', () 
     ['outside the area is empty', { x: 400, y: 44, width: 50, height: 50 }, { x: 400, y: 0, width: 0, height: 50 }],
   ])('%s', (_n, rect, clipped) => {
     expect(clipRect(rect, AREA)).toEqual(clipped);
-  });
-});
-
-describe('addresses a view may show', () => {
-  const base = 'http://127.0.0.1:8080/';
-  it.each([
-    ['http://127.0.0.1:8081/store/lumeno', 'http://127.0.0.1:8081/store/lumeno'],
-    ['https://flk.example/index?q=%E6%B3%95', 'https://flk.example/index?q=%E6%B3%95'],
-    ['/app/index.html', 'http://127.0.0.1:8080/app/index.html'],
-  ])('%s loads as %s', (url, href) => {
-    expect(viewAddress(url, base)).toBe(href);
-  });
-
-  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'about:blank', 'http://[bad'])('%s is refused', (url) => {
-    expect(() => viewAddress(url, base)).toThrow(/device: webviews: /);
   });
 });
