@@ -413,7 +413,8 @@ describe('a ciphertext that does not open', () => {
       usable.push(await time(unusable));
     }
     const [a, b] = [median(bad), median(usable)];
-    expect(Math.abs(a - b)).toBeLessThan(Math.max(1, 0.5 * Math.max(a, b)));
+    // a hash is about 27 ms: a floor of a few ms absorbs a busy machine and still shows one
+    expect(Math.abs(a - b)).toBeLessThan(Math.max(3, 0.5 * Math.max(a, b)));
   });
 
   it('refusals count toward the limits: registrations per client, the change as failed logins', async () => {

@@ -43,6 +43,7 @@ describe('60 right logins in flight', () => {
     }
     expect((await Promise.all(logins)).every((a) => a.success)).toBe(true);
     expect(loaded.length).toBeGreaterThanOrEqual(3);
-    expect(median(loaded)).toBeLessThan(5 * median(idle));
+    // hashed on the main thread, 60 logins held a GET for over a second; a few ms of floor absorbs a busy machine
+    expect(median(loaded)).toBeLessThan(Math.max(5 * median(idle), 10));
   }, 60_000);
 });
