@@ -84,17 +84,18 @@ async function noteAnswersRead(page: Page): Promise<void> {
 }
 
 /**
- * Arms a wait, before the device opens, for the answer on that logged path; the function it
- * gives resolves once the screen of window `id` has read that answer and done what follows at once.
+ * Arms a wait, before the device opens, for answers on that logged path; the function it gives
+ * resolves once the screen of window `id` has read `n` of them (default 1) and done what
+ * follows at once.
  */
-export async function answerOn(page: Page, path: string): Promise<(d: DevicePage, id: string) => Promise<void>> {
+export async function answerOn(page: Page, path: string): Promise<(d: DevicePage, id: string, n?: number) => Promise<void>> {
   await noteAnswersRead(page);
   const tail = path.replace(/^[^/]+\//, '/');
-  return async (d, id) => {
+  return async (d, id, n = 1) => {
     // each look is a task of its own: what the answer set off in microtasks has run by then
-    await expect.poll(async () => (await d.frame(id)).evaluate((t) => ((window as Reading).__answersRead ?? []).some((p) => p.endsWith(t)), tail), {
-      message: `the answer on ${path} read in window ${id}`,
+    await expect.poll(async () => (await d.frame(id)).evaluate((t) => ((window as Reading).__answersRead ?? []).filter((p) => p.endsWith(t)).length, tail), {
+      message: `${n} answers on ${path} read in window ${id}`,
       timeout: 15_000,
-    }).toBe(true);
+    }).toBeGreaterThanOrEqual(n);
   };
 }

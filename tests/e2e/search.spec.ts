@@ -1,5 +1,6 @@
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
+import { answerOn } from './screen.ts';
 
 const SEARCH = 'dvrnupa/nupa/trsnews/getNewsForSearch';
 const DETAIL = 'dvrnupa/nupa/trsnews/getNewsById';
@@ -145,6 +146,7 @@ test.describe('news search', () => {
     ['consultation search, a hot word', 'search/consult/search', CONSULT_LIST, 'hot'],
   ] as const) {
     test(`${name}: emptying the box ends the search shown, and its late answer is dropped`, async ({ openDevice, hooks, page }) => {
+      const read = await answerOn(page, path);
       const d = await openDevice({ open, id: 'search' });
       const s = d.screen('search');
       const rows = s.locator('.search-row');
@@ -156,8 +158,6 @@ test.describe('news search', () => {
       }
       await hooks.fault({ path, delayMs: 4000 });
       const asked = (await hooks.requests(path)).length;
-      const late = page.waitForResponse((r) => r.url().endsWith(`/${path}`));
-      late.catch(() => {});
       if (start === 'hot') {
         await s.locator('.hot-word').nth(2).click();
       } else {
@@ -182,9 +182,9 @@ test.describe('news search', () => {
       await s.locator('#search_input').fill('');
       expect(await shown()).toEqual(ended);
 
-      await (await late).finished();
+      await read(d, 'search', start === 'more' ? 2 : 1);
       // longer than the screen's step from an answer to its rows: nothing comes back
-      await frame.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+      await frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
       expect(await shown()).toEqual(ended);
     });
   }
