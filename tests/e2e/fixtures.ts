@@ -58,6 +58,8 @@ export interface DevicePage {
   frame(id: string): Promise<Frame>;
   window(id: string): Locator;
   waitReady(id: string): Promise<void>;
+  /** waits until the window's show animation is over, so that its place on the screen is final */
+  waitStill(id: string): Promise<void>;
   deviceLog(): Promise<{ kind: string; [k: string]: unknown }[]>;
   storage(key: string): Promise<string | null>;
   toast(): Locator;
@@ -129,6 +131,9 @@ export function devicePage(page: Page): DevicePage {
     },
     async waitReady(id) {
       await page.locator(`${windowSel(id)}[data-ready="true"]`).waitFor({ state: 'attached', timeout: 15_000 });
+    },
+    async waitStill(id) {
+      await expect(page.locator(windowSel(id))).not.toHaveClass(/(^|\s)ani-/);
     },
     deviceLog: () => page.evaluate(() => (window as unknown as { __deviceLog: { kind: string }[] }).__deviceLog),
     storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
