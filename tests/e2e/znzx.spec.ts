@@ -76,6 +76,7 @@ test.describe('intelligent consultation', () => {
     await d.waitReady('znzx');
     await expect(d.window('znzx')).toHaveAttribute('data-screen', 'consult/edit/edit');
     await expect(view).toBeHidden();
+    await d.waitStill('znzx');
     expect(await atMiddle(d)).toBe('znzx');
     await d.page.locator('#back').click();
     await expect(d.window('znzx')).toHaveCount(0);
