@@ -58,8 +58,10 @@ export async function startStack(workerIndex: number): Promise<Stack> {
         ok(at);
       }
     };
-    child.stdout?.on('data', (d) => { out += d; look(); });
-    child.stderr?.on('data', (d) => { out += d; });
+    // the child prints for as long as it runs: keep only the tail, for the error messages
+    const take = (d: Buffer) => { out = (out + d).slice(-8000); };
+    child.stdout?.on('data', (d: Buffer) => { take(d); look(); });
+    child.stderr?.on('data', take);
     void gone.then(() => {
       clearTimeout(timer);
       fail(new Error('stack exited early'));
