@@ -5,6 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { CF, CONSULT, openConsult } from './consult.ts';
+import { requestsArrived } from './hooks.ts';
 import { voiceName } from '../../servers/speech/voices.ts';
 import { REPLIES, COMMENTS } from '../../servers/store/consultdata.ts';
 
@@ -86,7 +87,8 @@ test('a tap pauses the reading, the next resumes it where it stopped, without sy
   const resumed = (await plays(d))[1]!;
   expect(resumed.url).toBe(stopped.src);
   expect(resumed.at).toBe(paused!.at);
-  expect(await hooks.requests(TTS)).toHaveLength(2);
+  // the two pieces asked at the first tap, none since
+  expect(await requestsArrived(hooks, TTS, 2)).toHaveLength(2);
 });
 
 test('a second tap while the synthesis runs starts nothing new; a reading overtaken by another never plays', async ({ openDevice, hooks }) => {

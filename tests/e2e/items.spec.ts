@@ -177,7 +177,7 @@ test.describe('opening an item', () => {
     await expect(title).toHaveText('法治热点');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(topics.locator('header.titlebar')).toHaveCSS('background-color', 'rgb(212, 61, 61)');
-    expect(await hooks.requests(API.browse)).toHaveLength(1);
+    expect(await requestsOf(hooks, API.browse, 1)).toHaveLength(1);
   });
 });
 
