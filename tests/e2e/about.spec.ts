@@ -11,7 +11,7 @@ const row = (d: DevicePage) => d.screen('about').locator('#update_row');
 
 test.describe('settings and version check', () => {
   test('shows the version; with a newer one a tap asks, then downloads and installs', async ({ openDevice, hooks, app, page }) => {
-    const read = answerOn(page, ANDROID);
+    const read = await answerOn(page, ANDROID);
     const d = await openDevice({ ...ABOUT, version: '1.1.0' });
     await expect(d.screen('about').locator('#update_row')).toContainText('版本更新');
     await expect(d.screen('about').locator('#version')).toHaveText('V 1.1.0');
@@ -35,7 +35,7 @@ test.describe('settings and version check', () => {
   ] as const) {
     test(`${name}: a tap reports 已经是最新版本`, async ({ openDevice, hooks, app, page }) => {
       await hooks.fault({ path: ANDROID, answer: { version: latest, android_url: `${app.outsideUrl}/download/lumeno-1.2.0.apk`, ios_url: '' } });
-      const read = answerOn(page, ANDROID);
+      const read = await answerOn(page, ANDROID);
       const d = await openDevice({ ...ABOUT, version: installed });
       await read(d, 'about');
       await row(d).click();
@@ -52,7 +52,7 @@ test.describe('settings and version check', () => {
     await expect(dialog(d)).toBeHidden();
 
     await hooks.fault({ path: ANDROID, status: 500 });
-    const read = answerOn(page, ANDROID);
+    const read = await answerOn(page, ANDROID);
     await d.page.reload();
     await d.waitReady('about');
     await read(d, 'about');
@@ -62,7 +62,7 @@ test.describe('settings and version check', () => {
 
   test('a refused package alerts its status', async ({ openDevice, hooks, app, page }) => {
     await hooks.fault({ path: ANDROID, answer: { version: '9.0.0', android_url: `${app.outsideUrl}/download/missing.apk`, ios_url: '' } });
-    const read = answerOn(page, ANDROID);
+    const read = await answerOn(page, ANDROID);
     const d = await openDevice({ ...ABOUT });
     await read(d, 'about');
     await row(d).click();
@@ -72,7 +72,7 @@ test.describe('settings and version check', () => {
   });
 
   test('on iOS the confirming button opens the store page outside', async ({ openDevice, hooks, app, page }) => {
-    const read = answerOn(page, IOS);
+    const read = await answerOn(page, IOS);
     const d = await openDevice({ ...ABOUT, os: 'iOS', version: '1.1.0' });
     await read(d, 'about');
     await row(d).click();

@@ -93,6 +93,7 @@ test.describe('a page that cannot be shown', () => {
       await expect(s.locator('#loading')).toBeHidden();
       if (os === 'Android') {
         await expect(s.frameLocator('#error_frame').locator('#error_content')).toHaveText('页面无法访问');
+        await d.waitStill(missing.pkid);
         const area = await d.window(missing.pkid).locator('.window-area').boundingBox();
         expect(await s.locator('#error_frame').boundingBox()).toEqual(area);
       } else {
@@ -136,6 +137,7 @@ test.describe('article in a child window', () => {
     const page = await webviewFrame(d, 'custom-webview');
     await expect(page.locator('h1')).toHaveText(item.title);
     // the view lies between the 44 px title bar and the bar, which stays usable
+    await d.waitStill('1');
     const win = (await d.window('1').boundingBox())!;
     const box = (await view.boundingBox())!;
     const barBox = (await bar(d, '1').boundingBox())!;

@@ -18,6 +18,8 @@ async function openComments(d: DevicePage, pkid: string): Promise<void> {
 
 /** Wheels the list down to its end, which asks for the next page. */
 async function wheelToEnd(d: DevicePage): Promise<void> {
+  // the mouse goes to where the list lies: not while its window slides in
+  await d.waitStill();
   const box = (await list(d).locator('#scroll').boundingBox())!;
   await d.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await d.page.mouse.wheel(0, 100_000);

@@ -2,6 +2,7 @@
 // rows only for records with a reply, voice input, a tap into the consultation screen.
 
 import { test, expect, type DevicePage } from './fixtures.ts';
+import { requestsArrived } from './hooks.ts';
 
 const LIST = 'dvrnupa/nupa/fwconsult/getAllConsultList';
 const BROWSE = 'dvrnupa/nupa/browselog/insertBrowserLog';
@@ -111,7 +112,7 @@ test('a tap posts the browse record with type 4 and opens the consultation title
   await expect(d.window('1')).toHaveAttribute('data-screen', 'consult/consult?pkid=1');
   await d.waitReady('1');
   await expect(d.window('1').locator('.titlebar')).toContainText('咨询详情');
-  const [browse] = await hooks.requests(BROWSE);
+  const [browse] = await requestsArrived(hooks, BROWSE, 1);
   expect(browse!.body).toMatchObject({ news_id: '1', news_type: 4 });
 });
 

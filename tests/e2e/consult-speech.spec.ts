@@ -5,6 +5,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { CF, CONSULT, openConsult } from './consult.ts';
+import { requestsArrived } from './hooks.ts';
 import { voiceName } from '../../servers/speech/voices.ts';
 import { REPLIES, COMMENTS } from '../../servers/store/consultdata.ts';
 
@@ -66,8 +67,17 @@ test('a tap pauses the reading, the next resumes it where it stopped, without sy
   const d = await openConsult(openDevice, CF.expertAnswer, null);
   const read = d.screen(String(CF.expertAnswer)).locator('.voice_Img1 .voice-read').first();
   await read.click();
-  await expect.poll(async () => (await players(d))[0]?.position ?? 0).toBeGreaterThan(0.2);
-  await read.click();
+  // the second tap lands while the piece read is past 0.2 s: the look and the tap in one task,
+  // or a slow turn between them could let that piece end first
+  await (await d.frame(String(CF.expertAnswer))).evaluate(() => new Promise<void>((done) => {
+    const device = (window.top as unknown as { __device: { players(): { position: number }[] } }).__device;
+    const look = () => {
+      if ((device.players()[0]?.position ?? 0) <= 0.2) return void setTimeout(look, 10);
+      document.querySelector<HTMLElement>('.voice_Img1 .voice-read')!.click();
+      done();
+    };
+    look();
+  }));
   await expect.poll(async () => (await players(d))[0]?.paused).toBe(true);
   const [paused] = await of('audioPause')(d);
   const stopped = (await players(d))[0]!;
@@ -77,7 +87,8 @@ test('a tap pauses the reading, the next resumes it where it stopped, without sy
   const resumed = (await plays(d))[1]!;
   expect(resumed.url).toBe(stopped.src);
   expect(resumed.at).toBe(paused!.at);
-  expect(await hooks.requests(TTS)).toHaveLength(2);
+  // the two pieces asked at the first tap, none since
+  expect(await requestsArrived(hooks, TTS, 2)).toHaveLength(2);
 });
 
 test('a second tap while the synthesis runs starts nothing new; a reading overtaken by another never plays', async ({ openDevice, hooks }) => {

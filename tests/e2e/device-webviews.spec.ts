@@ -11,6 +11,8 @@ const TITLED = { styles: { titleBar: { titleText: '法律法规' } } };
 async function openTitled(d: DevicePage, id: string): Promise<void> {
   await inScreen(d, 'index', (api, a) => { const [wid, opts] = a as [string, object]; api.windows.open('search/search', wid, opts); }, [id, TITLED]);
   await d.waitReady(id);
+  // the tests measure where things lie: the window has slid in
+  await d.waitStill(id);
 }
 
 test('a child view lies where it is placed in its window, below the title bar, and closes with it', async ({ openDevice, app }) => {

@@ -228,6 +228,7 @@ test.describe('tab bar', () => {
     expect(launch!.y + launch!.height).toBe(640 - 50);
     await inScreen(d, 'index', (api) => { api.windows.open('search/search', 'w1'); });
     await d.waitReady('w1');
+    await d.waitStill('w1');
     const other = await d.window('w1').boundingBox();
     expect(other!.y + other!.height).toBe(640);
     const hit = await d.page.evaluate(() => document.elementFromPoint(180, 620)?.closest('.window')?.getAttribute('data-window-id'));

@@ -14,6 +14,8 @@ export async function openCombinedSearch(d: DevicePage): Promise<FrameLocator> {
 
 /** Wheels a screen's scrolling element to its end, which asks for the next page. */
 export async function wheelToEnd(d: DevicePage, screen: FrameLocator, selector = '#scroll'): Promise<void> {
+  // the mouse goes to where the list lies: not while a window slides in
+  await d.waitStill();
   const box = await screen.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   await d.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { API, fakeItems, feedRequests, footer, home, list, pullDown, requestsOf, rows, scroller, tapMenu, wheelToEnd } from './feed.ts';
+import { API, fakeItems, feedRequests, footer, home, list, lookTabNewsAnswered, pullDown, requestsOf, rows, scroller, tapMenu, wheelToEnd } from './feed.ts';
 
 const END_TIP = '-- 暂无更多新闻 --';
 
@@ -249,10 +249,16 @@ test.describe('channel lists', () => {
     expect(again[4].body).toEqual({ channel: 230, pageNum: 4, pageSize: 20 });
   });
 
-  test('a failed refresh toasts and keeps the loading picture; a pull-down asks again', async ({ openDevice, hooks }) => {
-    await hooks.fault({ path: API.channel, status: 500 });
+  test('a failed refresh toasts and keeps the loading picture; a pull-down asks again', async ({ openDevice, hooks, page }) => {
+    // the look tab, loaded hidden at start, asks the same path: its answer comes first, unfaulted
+    const lookTab = lookTabNewsAnswered(page);
     const d = await openDevice();
+    await lookTab;
+    await hooks.fault({ path: API.channel, status: 500 });
+    const failed = page.waitForResponse((r) => r.url().endsWith(`/${API.channel}`) && r.status() === 500);
     await tapMenu(d, 5);
+    await requestsOf(hooks, API.channel, 1);
+    await failed;
     await expect(d.toast()).toHaveText('网络异常!');
     await expect(home(d).locator('#loading_mingyan')).toBeVisible();
     await hooks.clearFaults();
@@ -388,6 +394,8 @@ test.describe('key news', () => {
     // a refresh keeps the day counter: the next load-more goes on further back
     await pullDown(d, 1);
     await requestsOf(hooks, API.keyNews, 7);
+    // the refresh has ended: a load-more while it runs would not be asked
+    await expect(scroller(d, 1).locator('.pull-down')).toHaveAttribute('data-state', 'idle');
     await expect(rows(d, 1)).toHaveCount(23);
     await wheelToEnd(d, 1);
     const more = await requestsOf(hooks, API.keyNews, 8);

@@ -1,8 +1,9 @@
 // Driving the home feed as a user would: menu taps, wheel scrolling to the end of a channel,
 // a mouse drag down at its top.
 
+import type { Page, Response } from '@playwright/test';
 import { expect, type DevicePage } from './fixtures.ts';
-import type { Hooks, LoggedRequest } from './hooks.ts';
+import { requestsArrived, type Hooks, type LoggedRequest } from './hooks.ts';
 
 export const API = {
   digest: 'dvrnupa/nupa/trsnews/getAllNewsList',
@@ -52,15 +53,27 @@ function fromLookTab(r: LoggedRequest): boolean {
   return body?.pageSize === 3 && (body.channel === 216 || body.channel === 228);
 }
 
+/**
+ * Arms a wait, before the device opens, for the look tab's answer to its first news: a fault
+ * put on the channel path after it reaches only the feed's own requests.
+ */
+export function lookTabNewsAnswered(page: Page): Promise<Response> {
+  return page.waitForResponse((r) => {
+    if (!r.url().endsWith(`/${API.channel}`)) return false;
+    let body: unknown = null;
+    try { body = r.request().postDataJSON(); } catch { /* not JSON */ }
+    return fromLookTab({ body } as LoggedRequest);
+  });
+}
+
 /** The requests to `path` the feed and what it opens sent (the look tab's left out). */
 export async function feedRequests(hooks: Hooks, path: string): Promise<LoggedRequest[]> {
   return (await hooks.requests(path)).filter((r) => !fromLookTab(r));
 }
 
 /** Waits until `n` such requests to `path` have arrived and answers them. */
-export async function requestsOf(hooks: Hooks, path: string, n: number): Promise<LoggedRequest[]> {
-  await expect.poll(async () => (await feedRequests(hooks, path)).length).toBe(n);
-  return feedRequests(hooks, path);
+export function requestsOf(hooks: Hooks, path: string, n: number): Promise<LoggedRequest[]> {
+  return requestsArrived(hooks, path, n, (r) => !fromLookTab(r));
 }
 
 /** Records for faulted list answers. */

@@ -58,6 +58,11 @@ export interface DevicePage {
   frame(id: string): Promise<Frame>;
   window(id: string): Locator;
   waitReady(id: string): Promise<void>;
+  /**
+   * Waits until the window's show animation is over (without an id: every window's), so that
+   * places on the screen are final for what measures them or points at them.
+   */
+  waitStill(id?: string): Promise<void>;
   deviceLog(): Promise<{ kind: string; [k: string]: unknown }[]>;
   storage(key: string): Promise<string | null>;
   toast(): Locator;
@@ -129,6 +134,10 @@ export function devicePage(page: Page): DevicePage {
     },
     async waitReady(id) {
       await page.locator(`${windowSel(id)}[data-ready="true"]`).waitFor({ state: 'attached', timeout: 15_000 });
+    },
+    async waitStill(id) {
+      if (id) await expect(page.locator(windowSel(id))).not.toHaveClass(/(^|\s)ani-/);
+      else await expect(page.locator('#windows .window[class*="ani-"]')).toHaveCount(0);
     },
     deviceLog: () => page.evaluate(() => (window as unknown as { __deviceLog: { kind: string }[] }).__deviceLog),
     storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),

@@ -1,5 +1,6 @@
 // Client of the stack's test hooks.
 
+import { expect } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../../servers/testhooks.ts';
 
 export type { Fault, LoggedRequest };
@@ -50,4 +51,20 @@ export class Hooks {
     const r = await this.call('POST', 'reset');
     if (!r.ok) throw new Error(`reset failed: ${r.status}`);
   }
+}
+
+/**
+ * Waits until `n` requests to `path` (of those `keep` lets through) have arrived, and gives
+ * them: a request may still be on its way when the screen has already moved on.
+ */
+export async function requestsArrived(hooks: Hooks, path: string, n: number, keep: (r: LoggedRequest) => boolean = () => true): Promise<LoggedRequest[]> {
+  const these = async () => (await hooks.requests(path)).filter(keep);
+  await expect.poll(async () => (await these()).length, { message: `${n} requests to ${path}` }).toBe(n);
+  return these();
+}
+
+/** The code last sent to `telephone`, once the stand-in has sent one. */
+export async function sentCode(hooks: Hooks, telephone: string): Promise<string> {
+  await expect.poll(() => hooks.sms(telephone), { message: `a code sent to ${telephone}` }).not.toBeNull();
+  return (await hooks.sms(telephone))!;
 }

@@ -72,7 +72,9 @@ test.describe('opening an item', () => {
     await expect(pic).toHaveCSS('width', '130px');
     await expect(pic).toHaveCSS('height', '20px');
     await expect(pic).toHaveCSS('top', '13px');
-    expect(await pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // the picture arrives over the network: wait for it to have loaded
+    await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await d.waitStill('1');
     const barBox = (await bar.boundingBox())!;
     const picBox = (await pic.boundingBox())!;
     expect(Math.abs(picBox.x + picBox.width / 2 - (barBox.x + barBox.width / 2))).toBeLessThanOrEqual(1);
@@ -175,7 +177,7 @@ test.describe('opening an item', () => {
     await expect(title).toHaveText('法治热点');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(topics.locator('header.titlebar')).toHaveCSS('background-color', 'rgb(212, 61, 61)');
-    expect(await hooks.requests(API.browse)).toHaveLength(1);
+    expect(await requestsOf(hooks, API.browse, 1)).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { test, expect, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
 import type { Hooks } from './hooks.ts';
 import { OFFICES } from './directory.ts';
+import { answerOn } from './screen.ts';
 
 const MAP = 'check/map/main/law-map_android';
 const ID = 'fldt';
@@ -129,8 +130,9 @@ test.describe('legal map', () => {
     expect(all[3]!.query).toMatchObject({ cityCode: '', latitude: '23.0207', longitude: '113.7518' });
   });
 
-  test('an answer overtaken by a newer drag is dropped', async ({ openDevice, hooks }) => {
+  test('an answer overtaken by a newer drag is dropped', async ({ openDevice, hooks, page }) => {
     await answerWith(hooks, [row('STALE-1', '1', 1), row('STALE-2', '1', 2)], 2500);
+    const read = await answerOn(page, OFFICES);
     const d = await openDevice(openMap);
     await requestsOf(hooks, OFFICES, 1);
     await answerWith(hooks, [row('FRESH-1', '2', 3)]);
@@ -140,9 +142,7 @@ test.describe('legal map', () => {
     await expect(marker(d, 'FRESH-1')).toBeAttached();
     // the first search's answer arrives last and changes nothing
     await expect.poll(() => answers.length, { timeout: 10_000 }).toBe(2);
-    // let the screen take the late answer in: a few turns of its event loop
-    const frame = await d.frame(ID);
-    for (let i = 0; i < 5; i++) await frame.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await read(d, ID, 2);
     await expect(markers(d)).toHaveCount(1);
     await expect(marker(d, 'STALE-1')).toHaveCount(0);
   });

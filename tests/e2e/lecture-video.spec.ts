@@ -210,7 +210,8 @@ test.describe('lecture-video screen', () => {
     await expect(d.window('login')).toHaveAttribute('data-screen', 'user/auth/login/auth_login?isOtherPage=Y');
     await expect(view(d, 'view_back1')).toBeHidden();
     await expect(d.window('video').locator('.video-player')).toBeHidden();
-    // what lies at the back icon's place is the login screen
+    // what lies at the back icon's place is the login screen, once it has slid in
+    await d.waitStill('login');
     const win = (await d.window('video').boundingBox())!;
     const top = await d.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.window')?.getAttribute('data-window-id'), [win.x + 20, win.y + 20]);
     expect(top).toBe('login');

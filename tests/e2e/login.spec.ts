@@ -3,7 +3,7 @@
 
 import { test, expect, type DevicePage } from './fixtures.ts';
 import type { Stack } from './stack.ts';
-import type { Fault } from './hooks.ts';
+import { requestsArrived, sentCode, type Fault } from './hooks.ts';
 import { decrypter } from './forms.ts';
 
 type Api = import('../../device/api.ts').ScreenDevice;
@@ -167,9 +167,9 @@ test.describe('code button', () => {
     await s.locator('#code_title').click();
     await expect(s.locator('#code_title')).toHaveText(/^重新发送\d+s$/);
     await expect(s.locator('#code_title')).toBeDisabled();
-    const [send] = await hooks.requests(SEND_CODE);
+    const [send] = await requestsArrived(hooks, SEND_CODE, 1);
     expect(send!.body).toEqual({ telephone: '13800000001', businessType: '2', source: 'harmony' });
-    expect(await hooks.sms('13800000001')).toMatch(/^\d{6}$/);
+    expect(await sentCode(hooks, '13800000001')).toMatch(/^\d{6}$/);
   });
 
   test('an unregistered number, or a failed request, gives the button back', async ({ openDevice, hooks }) => {
@@ -221,8 +221,7 @@ test.describe('phone login', () => {
     await s.locator('#phone').fill('13800000002');
     await s.locator('#code_title').click();
     await expect(s.locator('#code_title')).toBeDisabled();
-    await expect.poll(() => hooks.sms('13800000002')).not.toBeNull();
-    const code = (await hooks.sms('13800000002'))!;
+    const code = await sentCode(hooks, '13800000002');
 
     await s.locator('#loginAccount').click();
     await expect(d.toast()).toHaveText('请输入验证码!');
@@ -453,8 +452,7 @@ test('from the launch screen: the me tab turns into the login, and a login there
   await s.locator('#to_phone').click();
   await s.locator('#phone').fill('13800000011');
   await s.locator('#code_title').click();
-  await expect.poll(() => hooks.sms('13800000011')).not.toBeNull();
-  await s.locator('#code').fill((await hooks.sms('13800000011'))!);
+  await s.locator('#code').fill(await sentCode(hooks, '13800000011'));
   await s.locator('#loginAccount').click();
   await expect(d.window('user/user')).toHaveAttribute('data-screen', 'user/user');
   await expect(s.locator('#name')).toHaveText('王建国');

@@ -2,6 +2,7 @@
 // lines that open the lists, the lists' paging, lazy product pictures and their failures.
 
 import { test, expect, type DevicePage } from './fixtures.ts';
+import { requestsArrived } from './hooks.ts';
 import { T, channelItems } from './article.ts';
 
 const NEWS = T('getNewsList');
@@ -53,7 +54,7 @@ test.describe('look tab', () => {
     await d.page.locator('#back').click();
     await s.locator('#bg_two .look-row').first().click();
     await expect(d.window(product!)).toHaveAttribute('data-shown', 'true');
-    expect((await hooks.requests(BROWSE)).map((r) => (r.body as { news_type: number; news_id: string }))).toEqual([
+    expect((await requestsArrived(hooks, BROWSE, 2)).map((r) => (r.body as { news_type: number; news_id: string }))).toEqual([
       expect.objectContaining({ news_id: news[0]!.pkid, news_type: 0 }),
       expect.objectContaining({ news_id: product, news_type: 1 }),
     ]);
@@ -135,7 +136,7 @@ test.describe('full lists', () => {
     await hooks.clearRequests();
     await s.locator('.look-row').first().click();
     await expect(d.window(first.pkid)).toHaveAttribute('data-shown', 'true');
-    expect((await hooks.requests(BROWSE))[0]!.body).toMatchObject({ news_id: first.pkid, news_type: 0 });
+    expect((await requestsArrived(hooks, BROWSE, 1))[0]!.body).toMatchObject({ news_id: first.pkid, news_type: 0 });
   });
 
   test('products: pictures load only near the visible area, then as the reader scrolls; a row opens with type 1', async ({ openDevice, hooks }) => {
@@ -155,7 +156,7 @@ test.describe('full lists', () => {
     await hooks.clearRequests();
     await row.click();
     await expect(d.window(pkid!)).toHaveAttribute('data-shown', 'true');
-    expect((await hooks.requests(BROWSE))[0]!.body).toMatchObject({ news_id: pkid, news_type: 1 });
+    expect((await requestsArrived(hooks, BROWSE, 1))[0]!.body).toMatchObject({ news_id: pkid, news_type: 1 });
   });
 
   test('an empty channel shows the empty tip; one short page asks no second; a failed page toasts and the overlay goes', async ({ openDevice, hooks }) => {

@@ -1,6 +1,7 @@
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { sessionStorage } from './consult.ts';
 import { requestsOf } from './feed.ts';
+import { requestsArrived } from './hooks.ts';
 
 const CONSULTS = 'dvrnupa/nupa/fwconsult/getAllConsultList';
 const HISTORY = 'dvrnupa/nupa/browselog/getBrowserLogList';
@@ -117,7 +118,7 @@ test.describe('personal centre', () => {
     const logs = await requestsOf(hooks, BROWSE, 7);
     expect(logs.map((r) => (r.body as { news_type: number }).news_type)).toEqual([2, 5, 3, 4, 0, 0, 0]);
     // the plain viewer reads its item itself; the text news are asked for by the item routines
-    expect((await hooks.requests('dvrnupa/nupa/trsnews/getNewsById')).map((r) => r.query.news_id ?? (r.body as { news_id: string })?.news_id)).toEqual(['901', '902', '904', '905', '906']);
+    expect((await requestsArrived(hooks, 'dvrnupa/nupa/trsnews/getNewsById', 5)).map((r) => r.query.news_id ?? (r.body as { news_id: string })?.news_id)).toEqual(['901', '902', '904', '905', '906']);
   });
 
   test('the stand-in lists somebody’s own records only with that account’s session', async ({ openDevice, app, page }) => {

@@ -1,6 +1,7 @@
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { sessionStorage } from './consult.ts';
 import { pick } from './directory.ts';
+import { requestsArrived } from './hooks.ts';
 
 const FORM = 'znzx';
 const SAVE = 'dvrMobile/consult/saveConsult';
@@ -112,7 +113,7 @@ test.describe('question form', () => {
     await expect(first.locator('.row-title')).toHaveText(TITLE);
     await expect(first.locator('.row-reply')).toHaveText('暂无回复');
     await first.click();
-    const [log] = await hooks.requests('dvrnupa/nupa/browselog/insertBrowserLog');
+    const [log] = await requestsArrived(hooks, 'dvrnupa/nupa/browselog/insertBrowserLog', 1);
     const id = (log!.body as { news_id: string }).news_id;
     await d.waitReady(id);
     await expect(d.screen(id).locator('#content .question')).toContainText(TITLE);

@@ -3,6 +3,7 @@
 
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { LOGIN, answerConfirm, expectToast, openFromLogin } from './forms.ts';
+import { requestsArrived, sentCode } from './hooks.ts';
 
 const CHECK = 'dvrMobile/SMS/checkSecurityCode';
 const RESET = 'dvrMobile/SMS/retrievePsw';
@@ -26,8 +27,8 @@ test('a code for the kept number resets the password; the login opens anew and t
   await askCode(d, '13800000001');
   await expect(s.locator('#code_title')).toHaveText(/^重新发送\d+s$/);
   await expect(s.locator('#code_title')).toBeDisabled();
-  expect((await hooks.requests(SEND))[0]!.body).toEqual({ telephone: '13800000001', businessType: '3', source: 'harmony' });
-  const code = (await hooks.sms('13800000001'))!;
+  expect((await requestsArrived(hooks, SEND, 1))[0]!.body).toEqual({ telephone: '13800000001', businessType: '3', source: 'harmony' });
+  const code = await sentCode(hooks, '13800000001');
   // the number kept at the tap is the one reset, whatever the field holds since
   await s.locator('#phone').fill('13800000002');
   await fill(d, { code, newPwd: 'Reset#2026a', comPwd: 'Reset#2026a' });
@@ -64,7 +65,7 @@ test('the checks in their order: code sent, code typed, code right, new password
 
   await askCode(d, '13800000002');
   await expect(s.locator('#code_title')).toBeDisabled();
-  const code = (await hooks.sms('13800000002'))!;
+  const code = await sentCode(hooks, '13800000002');
   const wrong = code === '000000' ? '111111' : '000000';
   const steps: [Parameters<typeof fill>[1], string, number][] = [
     [{ code: '' }, '请填写验证码!', 0],
@@ -101,7 +102,7 @@ test('a login code passes the check but the server refuses it for the reset', as
   const d = await openFromLogin(openDevice, '忘记密码', 'forget');
   await askCode(d, '13800000011');
   await expect(form(d).locator('#code_title')).toBeDisabled();
-  await expect.poll(() => hooks.sms('13800000011')).not.toBeNull();
+  await sentCode(hooks, '13800000011');
   const sent = await page.context().request.post(`${app.appUrl}/dvrMobile/SMS/sendSecurityCode`, {
     data: { telephone: '13800000011', businessType: '2', source: 'test' },
   });
@@ -126,9 +127,9 @@ test('an unregistered number gets no code and the button back; a failed reset re
 
   await askCode(d, '13800000021');
   await expect(s.locator('#code_title')).toBeDisabled();
-  await expect.poll(() => hooks.sms('13800000021')).not.toBeNull();
+  const code = await sentCode(hooks, '13800000021');
   await hooks.fault({ path: RESET, status: 500 });
-  await fill(d, { code: (await hooks.sms('13800000021'))!, newPwd: 'Reset#2026a', comPwd: 'Reset#2026a' });
+  await fill(d, { code, newPwd: 'Reset#2026a', comPwd: 'Reset#2026a' });
   await s.locator('#submit').click();
   await answerConfirm(d, '确定要退出登录?', 0);
   await expectToast(d, '服务器异常，请稍后重试!');

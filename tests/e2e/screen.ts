@@ -1,7 +1,7 @@
 // Driving the device from inside a screen, with that screen's own device API, as the app does.
 
 import type { Frame, Page } from '@playwright/test';
-import type { DevicePage } from './fixtures.ts';
+import { expect, type DevicePage } from './fixtures.ts';
 
 export type Api = import('../../device/api.ts').ScreenDevice;
 
@@ -53,17 +53,49 @@ export async function recordToasts(d: DevicePage): Promise<() => Promise<string[
   return () => d.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
+type Reading = Window & { __answersRead?: string[] };
+
+const readingPages = new WeakSet<Page>();
+
 /**
- * Arms a wait, before the request is made, for the answer on that logged path; the function it
- * gives resolves once the answer has reached the screen of window `id`.
+ * From the next load on, every document of the page notes the path of each answer whose body
+ * it has read (or whose request failed), just before the code that asked gets it.
  */
-export function answerOn(page: Page, path: string): (d: DevicePage, id: string) => Promise<void> {
+async function noteAnswersRead(page: Page): Promise<void> {
+  if (readingPages.has(page)) return;
+  readingPages.add(page);
+  await page.addInitScript(() => {
+    const w = window as Reading;
+    const read: string[] = (w.__answersRead = []);
+    const fetch0 = w.fetch;
+    w.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
+      const note = () => { read.push(path); };
+      return fetch0.call(w, input, init).then((res) => {
+        for (const name of ['text', 'json'] as const) {
+          const body = res[name].bind(res) as () => Promise<unknown>;
+          (res as unknown as Record<string, () => Promise<unknown>>)[name] = () =>
+            body().then((v) => { note(); return v; }, (e: unknown) => { note(); throw e; });
+        }
+        return res;
+      }, (e: unknown) => { note(); throw e; });
+    };
+  });
+}
+
+/**
+ * Arms a wait, before the device opens, for answers on that logged path; the function it gives
+ * resolves once the screen of window `id` has read `n` of them (default 1) and done what
+ * follows at once.
+ */
+export async function answerOn(page: Page, path: string): Promise<(d: DevicePage, id: string, n?: number) => Promise<void>> {
+  await noteAnswersRead(page);
   const tail = path.replace(/^[^/]+\//, '/');
-  const res = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(tail), { timeout: 15_000 });
-  res.catch(() => {});
-  return async (d, id) => {
-    await (await res).finished();
-    const frame = await d.frame(id);
-    await frame.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  return async (d, id, n = 1) => {
+    // each look is a task of its own: what the answer set off in microtasks has run by then
+    await expect.poll(async () => (await d.frame(id)).evaluate((t) => ((window as Reading).__answersRead ?? []).filter((p) => p.endsWith(t)).length, tail), {
+      message: `${n} answers on ${path} read in window ${id}`,
+      timeout: 15_000,
+    }).toBeGreaterThanOrEqual(n);
   };
 }

@@ -1,9 +1,11 @@
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
+import { answerOn } from './screen.ts';
 
 const SEARCH = 'dvrnupa/nupa/trsnews/getNewsForSearch';
 const DETAIL = 'dvrnupa/nupa/trsnews/getNewsById';
 const BROWSE = 'dvrnupa/nupa/browselog/insertBrowserLog';
+const CONSULT_LIST = 'dvrnupa/nupa/fwconsult/getAllConsultList';
 const TWO_PAGES = '遗嘱继承'; // 15 seeded matches
 const ONE_PAGE = '网络直播带货'; // 3 seeded matches
 
@@ -136,6 +138,56 @@ test.describe('news search', () => {
     await expect(s.locator('#search_input')).toHaveValue('律师');
     await expect.poll(async () => (await hooks.requests(SEARCH)).at(-1)?.body).toEqual({ inputValue: '律师', pageNum: 1, pageSize: 10 });
   });
+
+  // the answer held back until the box has been emptied: the history stays, the rows never come
+  for (const [name, open, path, start] of [
+    ['news search, a hot word', 'search/search', SEARCH, 'hot'],
+    ['news search, a next page', 'search/search', SEARCH, 'more'],
+    ['consultation search, a hot word', 'search/consult/search', CONSULT_LIST, 'hot'],
+  ] as const) {
+    test(`${name}: emptying the box ends the search shown, and its late answer is dropped`, async ({ openDevice, hooks, page }) => {
+      const read = await answerOn(page, path);
+      const d = await openDevice({ open, id: 'search' });
+      const s = d.screen('search');
+      const rows = s.locator('.search-row');
+      const footer = s.locator('.pull-up');
+      if (start === 'more') {
+        await s.locator('#search_input').fill(TWO_PAGES);
+        await s.locator('#search_btn').click();
+        await expect(rows).toHaveCount(10);
+      }
+      await hooks.fault({ path, delayMs: 4000 });
+      const asked = (await hooks.requests(path)).length;
+      if (start === 'hot') {
+        await s.locator('.hot-word').nth(2).click();
+      } else {
+        await s.locator('#result_scroll').hover();
+        await d.page.mouse.wheel(0, 2000);
+        await expect(footer).toHaveAttribute('data-state', 'loading');
+      }
+      await expect.poll(async () => (await hooks.requests(path)).length).toBe(asked + 1);
+      // a search shows the loading picture; a next page, the list's footer
+      if (start === 'hot') await expect(s.locator('#search_loading')).toHaveAttribute('data-shown', 'true');
+
+      const frame = await d.frame('search');
+      // what the screen shows, looked at once: a wait would also pass once the late answer lands
+      const shown = () => frame.evaluate(() => ({
+        history: !document.getElementById('history_panel')!.hidden,
+        results: !document.getElementById('result_panel')!.hidden,
+        loading: document.getElementById('search_loading')!.dataset.shown,
+        footer: document.querySelector('.pull-up')?.getAttribute('data-state') ?? 'idle',
+        rows: document.querySelectorAll('.search-row').length,
+      }));
+      const ended = { history: true, results: false, loading: 'false', footer: 'idle', rows: start === 'more' ? 10 : 0 };
+      await s.locator('#search_input').fill('');
+      expect(await shown()).toEqual(ended);
+
+      await read(d, 'search', start === 'more' ? 2 : 1);
+      // longer than the screen's step from an answer to its rows: nothing comes back
+      await frame.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect(await shown()).toEqual(ended);
+    });
+  }
 
   test('delete-all asks first and removes only the history', async ({ openDevice }) => {
     const session = { input_value: '律师,人民调解,', qor_user_id: '"1"', qor_user_name: '张三', last_login_time: '1767000000000' };

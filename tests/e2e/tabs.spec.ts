@@ -81,6 +81,14 @@ test('home shows its feed as it was left: same channel, same scroll position', a
   const sc = home.locator('#scroll_3');
   await expect(sc.locator('.news-row').nth(10)).toBeAttached();
   await sc.evaluate((el) => { el.scrollTop = 600; });
+  // the pictures in the list kit's reach (200 px around the view) load after the scroll and
+  // may move the rows: the position counts once they are in
+  await expect.poll(() => sc.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll<HTMLImageElement>('img[imgurl]')]
+      .filter((img) => { const r = img.getBoundingClientRect(); return r.bottom >= box.top - 200 && r.top <= box.bottom + 200; })
+      .every((img) => img.dataset.lazy === 'loaded' && img.complete);
+  })).toBe(true);
   const before = await sc.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(0);
 

@@ -17,7 +17,7 @@ test.describe('update check at start-up', () => {
   ] as const) {
     test(`the server's ${latest} against the app's ${installed}: ${offered ? 'offered' : 'nothing shown'}`, async ({ openDevice, hooks, app, page }) => {
       await hooks.fault({ path: ANDROID, answer: { version: latest, android_url: `${app.outsideUrl}/download/lumeno-1.2.0.apk`, ios_url: `${app.outsideUrl}/store/lumeno` } });
-      const read = answerOn(page, ANDROID);
+      const read = await answerOn(page, ANDROID);
       const d = await openDevice({ version: installed });
       if (offered) {
         await expect(dialog(d).locator('.dialog-message')).toHaveText(`发现新版本v${latest}，立即更新！`);
@@ -79,10 +79,12 @@ test.describe('update check at start-up', () => {
 
     await hooks.fault({ path: ANDROID, answer: { version: '9.0.0', android_url: 'javascript:alert(1)', ios_url: '' } });
     await d.page.reload();
+    const toasts = await recordToasts(d);
     await dialog(d).locator('.dialog-button[data-index="0"]').click();
     await expect(dialog(d)).toBeHidden();
-    const frame = await d.frame('index');
-    await frame.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    // the button's handler has run with the click: an accepted update would have toasted its
+    // download or logged the store page by now
+    expect(await toasts()).toEqual([]);
     const log = await d.deviceLog();
     expect(log.some((e) => e.kind === 'download' || e.kind === 'openOutside')).toBe(false);
     await expect(d.toast()).toBeHidden();

@@ -14,6 +14,7 @@ async function openFromAskTab(d: DevicePage): Promise<void> {
   await ask(d).locator('#znzx').click();
   await d.waitReady('znzx');
   await expect(d.window('znzx')).toHaveAttribute('data-screen', 'znzx/znzx');
+  await d.waitStill('znzx');
 }
 
 /** what lies at the middle of the phone's screen: a view's id or the window's */
@@ -75,6 +76,7 @@ test.describe('intelligent consultation', () => {
     await d.waitReady('znzx');
     await expect(d.window('znzx')).toHaveAttribute('data-screen', 'consult/edit/edit');
     await expect(view).toBeHidden();
+    await d.waitStill('znzx');
     expect(await atMiddle(d)).toBe('znzx');
     await d.page.locator('#back').click();
     await expect(d.window('znzx')).toHaveCount(0);

@@ -39,7 +39,7 @@ export function createSearchScreen<T>(screen: SearchScreen<T>): SearchControls {
   let list: PullList | null = null;
   /** the term of the search shown: its load-mores ask for it, whatever the box holds since */
   let shownTerm = '';
-  /** answers of an earlier search are dropped once a new one starts */
+  /** answers of an earlier search are dropped once a new one starts or the box is emptied */
   let generation = 0;
 
   function showHistory(): void {
@@ -127,10 +127,17 @@ export function createSearchScreen<T>(screen: SearchScreen<T>): SearchControls {
     startSearch();
   }
 
-  /** Emptying the box brings the history back; the rows stay in the hidden list. */
+  /**
+   * Emptying the box brings the history back and ends the search shown: its answer still under
+   * way is dropped, and its page counts as not received. The rows stay in the hidden list.
+   */
   function onInput(): void {
     $('search_clear').hidden = input.value === '';
-    if (input.value === '') showPanel('history');
+    if (input.value !== '') return;
+    generation += 1;
+    list?.endWithFailure();
+    fadeLoading(false);
+    showPanel('history');
   }
 
   function deleteAll(): void {
