@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { createRng } from './random.ts';
 import { chinaTimeMs, nowText } from '../time.ts';
-import { picturePixels } from '../pictures.ts';
+import { picturePixels } from '../pixels.ts';
 import { encodeJpeg } from '../jpeg.ts';
 
 export const ACTIVITY_DDL = [
