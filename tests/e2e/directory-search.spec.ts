@@ -147,7 +147,12 @@ test.describe('combined search', () => {
       const d = await openDevice(CHECK);
       const s = await openCombinedSearch(d);
       await expect(s.locator('#list .dir-row').first()).toBeVisible();
-      if (tab === 'people') await s.locator('#tab_people').click();
+      if (tab === 'people') {
+        // the tab's own first page must be in the log before it is emptied, or it lands after
+        await hooks.clearRequests();
+        await s.locator('#tab_people').click();
+        await expect.poll(async () => (await hooks.requests(path)).length).toBeGreaterThan(0);
+      }
       await hooks.clearRequests();
       await s.locator(`#${field}`).fill(typed);
       await s.locator(`#${field}`).press('Enter');
