@@ -32,7 +32,13 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'launch screen', device: {}, id: 'index', drawn: '#dataList0 .news-row' },
-  { name: 'look tab', device: { open: 'look/look', id: 'look/look' }, id: 'look/look', drawn: '#zixun_list .look-row' },
+  {
+    name: 'look tab',
+    device: { open: 'look/look', id: 'look/look' },
+    id: 'look/look',
+    // both blocks: the products come later than the news and make the page scroll
+    drawn: 'main:has(#zixun_list .look-row):has(#pufa_list .look-row)',
+  },
   { name: 'ask tab', device: { open: 'ask/ask', id: 'ask/ask' }, id: 'ask/ask', drawn: '#newsList .hot-row' },
   { name: 'check tab', device: { open: 'check/check', id: 'check/check' }, id: 'check/check', drawn: '.check-entry' },
   // without a session the me tab shows the login screen

@@ -8,6 +8,7 @@ import { test, expect, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
 import { wheelToEnd } from './directory.ts';
 import { T } from './article.ts';
+import { answerOn } from './screen.ts';
 
 const API = {
   list: T('getPfLectureVideoNewsList'),
@@ -404,6 +405,8 @@ test.describe('lecture-video comments and reactions', () => {
   test('refusals: a like or collection shows nothing, a removal shows errorMsg, a refused post keeps the pop-up and its text', async ({ openDevice, hooks, app, page }) => {
     const [first] = await lectures(page.request, app.appUrl);
     await hooks.fault({ path: API.checkLike, answer: { newsnum: 1 } });
+    const collected = await answerOn(page, API.addCollection);
+    const posted = await answerOn(page, API.post);
     const d = await openDevice({ open: `look/video/video?pkid=${first!.pkid}`, id: 'video', clientid: CID, storage: LOGGED });
     await expect(screen(d).locator('#praise')).toHaveAttribute('data-active', 'true');
     await hooks.fault({ path: T('updateNewsLike'), answer: { success: false, errorMsg: '<i>取消失败</i>' } });
@@ -420,7 +423,9 @@ test.describe('lecture-video comments and reactions', () => {
     await screen(d).locator('#talk_input').fill('被拒的评论');
     await screen(d).locator('#fabu').click();
     await requestsOf(hooks, API.post, 1);
-    // shown nothing: a pause to see that no toast follows
+    // both refusals taken in by the screen, then a pause to see that no toast follows
+    await collected(d, 'video');
+    await posted(d, 'video');
     await d.page.waitForTimeout(500);
     await expect(d.toast()).not.toHaveText(/收藏|评论/);
     await expect(screen(d).locator('#collection')).toHaveAttribute('data-active', 'false');
@@ -431,6 +436,7 @@ test.describe('lecture-video comments and reactions', () => {
   test('a refused like shows nothing and marks nothing', async ({ openDevice, hooks, app, page }) => {
     const [first] = await lectures(page.request, app.appUrl);
     await hooks.fault({ path: API.addLike, answer: { success: false, errorMsg: '点赞失败' } });
+    const liked = await answerOn(page, API.addLike);
     const d = await openDevice({ open: `look/video/video?pkid=${first!.pkid}`, id: 'video', clientid: CID, storage: LOGGED });
     const count = screen(d).locator('#praise_number .like-number');
     await requestsOf(hooks, API.likeCount, 1);
@@ -438,6 +444,8 @@ test.describe('lecture-video comments and reactions', () => {
     const before = await count.textContent();
     await screen(d).locator('#praise').click();
     await requestsOf(hooks, API.addLike, 1);
+    // the refusal taken in by the screen, then a pause to see that no toast follows
+    await liked(d, 'video');
     await d.page.waitForTimeout(500);
     await expect(d.toast()).not.toHaveText('点赞失败');
     await expect(screen(d).locator('#praise')).toHaveAttribute('data-active', 'false');
