@@ -125,7 +125,8 @@ export async function launchBare(executable: string, args: string[]): Promise<Ba
       await root.send('Browser.close').catch(() => {});
       proc.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // the browser's helpers may still be writing there a moment after it has gone
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
