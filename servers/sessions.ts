@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { CONTEXT_PATH } from '../wire/endpoint.ts';
 
 export interface Session {
   /** the account's user id; for a staff session, the administrator's phone */
@@ -75,7 +76,7 @@ export const SESSION_COOKIE = 'LUMENO_SID';
 const SERVICE: SessionCookie = { name: SESSION_COOKIE, path: '/' };
 
 /** The activity-reporting server's, sent only to its own context path. */
-export const STAFF_COOKIE: SessionCookie = { name: 'LUMENO_STAFF', path: '/dvrfzxc/' };
+export const STAFF_COOKIE: SessionCookie = { name: 'LUMENO_STAFF', path: `/${CONTEXT_PATH.activity}` };
 
 /** Opens a session for `userId` on this answer; one the request came with is ended first. */
 export function startSession(c: Context, sessions: Sessions, userId: string, cookie: SessionCookie = SERVICE): Session {

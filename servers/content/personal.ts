@@ -25,9 +25,9 @@ function newsFields(newsId: string, db: StackContext['db']) {
     : {};
 }
 
-/** `owner` is the list's account (a device id names none): an unanswered question it may not see stays unnamed. */
-function consultFields(newsId: string, db: StackContext['db'], owner: string) {
-  const row = /^\d{1,15}$/.test(newsId) ? consultFor(db, Number(newsId), viewerOf(db, owner)) : null;
+/** `viewer` is the list's account (a device id names none): an unanswered question it may not see stays unnamed. */
+function consultFields(newsId: string, db: StackContext['db'], viewer: ReturnType<typeof viewerOf>) {
+  const row = /^\d{1,15}$/.test(newsId) ? consultFor(db, Number(newsId), viewer) : null;
   if (!row) return {};
   return {
     consulttitle: row.consulttitle,
@@ -95,11 +95,12 @@ export function personalRoutes(ctx: StackContext): Hono {
     if (userid === null) return refused(c);
     const { pageSize, offset } = f.page(PAGES);
     const rows = pageLog.all(userid, pageSize, offset) as { news_id: string; news_type: number; created_at: string }[];
+    const viewer = viewerOf(db, userid);
     const items = rows.map((r) => ({
       news_id: r.news_id,
       news_type: String(r.news_type),
       browse_time: r.created_at,
-      ...(r.news_type === 4 ? consultFields(r.news_id, db, userid) : newsFields(r.news_id, db)),
+      ...(r.news_type === 4 ? consultFields(r.news_id, db, viewer) : newsFields(r.news_id, db)),
     }));
     return paged(c, items, countLog.get(userid) as number, pageSize);
   });
