@@ -272,6 +272,8 @@ export function createFakeDevice(opts: {
       attachTo(win) {
         live();
         v.attachedTo = win as FakeWindow;
+        // a view lives with the window it was last attached to
+        closer?.dispose();
         closer = win.onClose(() => v.close());
         v.shown = true;
       },

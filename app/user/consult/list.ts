@@ -90,6 +90,11 @@ ready(() => {
     toTop: false,
   });
 
+  const failed = (): void => {
+    list.endWithFailure();
+    centerToast(NETWORK_ERROR);
+  };
+
   function pullupRefresh(): void {
     const pageNum = list.page.num;
     ask(
@@ -101,10 +106,7 @@ ready(() => {
           listView.append(rendered('item', answer));
         }
       },
-      () => {
-        list.endWithFailure();
-        centerToast(NETWORK_ERROR);
-      },
+      failed,
     );
   }
 
@@ -119,10 +121,7 @@ ready(() => {
         listView.replaceChildren(rendered(has ? 'item' : 'empty', answer));
         setTimeout(() => { byId('loading').hidden = true; }, 1000);
       },
-      () => {
-        list.endWithFailure();
-        centerToast(NETWORK_ERROR);
-      },
+      failed,
     );
   }
 
