@@ -4,11 +4,10 @@
 
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
-import { ADMIN } from './staff.ts';
+import { ADMIN, STAFF_STORAGE } from './staff.ts';
 
 const LOGIN = 'user/auth/login/auth_login';
 const LIST = 'admin_xfxxxcList';
-const STAFF_STORAGE = { qor_user_phone: ADMIN.phone, qor_user_name: ADMIN.loginname, qor_user_login_name: ADMIN.loginname, qor_user_id: '"7"', qor_user_role: '0', admin: 'true' };
 
 /** Logs in through the login screen's staff path; the window then shows the me tab. */
 async function staffLogin(openDevice: (o: object) => Promise<DevicePage>): Promise<DevicePage> {

@@ -3,13 +3,11 @@
 // and the activity server's session its staff check opens.
 
 import { test as base, expect, type DevicePage, type OpenDeviceOptions } from './fixtures.ts';
-import { passStaffCheck } from './staff.ts';
+import { ADMIN, passStaffCheck, STAFF_STORAGE } from './staff.ts';
 import { requestsOf } from './feed.ts';
 import type { Hooks } from './hooks.ts';
 
-const ADMIN_PHONE = '13900000009';
-/** What the administrators' path of the login screen leaves in local storage. */
-const STAFF_STORAGE = { qor_user_phone: ADMIN_PHONE, qor_user_name: 'fzxc_admin', qor_user_login_name: 'fzxc_admin', qor_user_id: '"7"', qor_user_role: '0', admin: 'true' };
+const ADMIN_PHONE = ADMIN.phone;
 // a device opened with the staff storage holds the staff check's session too, as after a staff login
 const test = base.extend({
   openDevice: async ({ openDevice, page, app }, use) => {

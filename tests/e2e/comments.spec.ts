@@ -3,6 +3,7 @@
 
 import { test, expect, type DevicePage } from './fixtures.ts';
 import { requestsOf } from './feed.ts';
+import { wheelToEnd } from './directory.ts';
 import { ARTICLE_API as A, bar, contentPost, detailOf, openFromFeed } from './article.ts';
 
 const list = (d: DevicePage) => d.screen('pinlun');
@@ -14,15 +15,6 @@ async function openComments(d: DevicePage, pkid: string): Promise<void> {
   const w = d.window('pinlun');
   await expect(w).toHaveAttribute('data-shown', 'true');
   await d.waitReady('pinlun');
-}
-
-/** Wheels the list down to its end, which asks for the next page. */
-async function wheelToEnd(d: DevicePage): Promise<void> {
-  // the mouse goes to where the list lies: not while its window slides in
-  await d.waitStill();
-  const box = (await list(d).locator('#scroll').boundingBox())!;
-  await d.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await d.page.mouse.wheel(0, 100_000);
 }
 
 test('the round trip: 45 comments in pages of 20, 20 and 5, a post on top, the article reads its count and like again', async ({ openDevice, hooks, app }) => {
@@ -53,14 +45,14 @@ test('the round trip: 45 comments in pages of 20, 20 and 5, a post on top, the a
   await expect(rows(d).nth(2).locator('.comment-content')).toHaveText('<img src=x onerror="alert(1)">建议多出一些<b>案例解读</b>');
   await expect(rows(d).nth(2).locator('.comment-content img, .comment-content b')).toHaveCount(0);
   await expect(rows(d).nth(2).locator('.comment-like')).toHaveAttribute('data-active', 'true');
-  await wheelToEnd(d);
+  await wheelToEnd(d, list(d));
   await expect(rows(d)).toHaveCount(40);
-  await wheelToEnd(d);
+  await wheelToEnd(d, list(d));
   await expect(rows(d)).toHaveCount(45);
   await expect(footer(d)).toHaveText('-- 暂无更多评论 --');
   const pages = await requestsOf(hooks, A.comments, 3);
   expect(pages.map((r) => r.body)).toEqual([1, 2, 3].map((pageNum) => ({ userid: '1', newsid: '1', comment_level: '1', pageNum, pageSize: 20 })));
-  await wheelToEnd(d);
+  await wheelToEnd(d, list(d));
   expect(await hooks.requests(A.comments)).toHaveLength(3);
 
   // post: the pop-up, the exact body, the new row on top, the header counts it
@@ -213,7 +205,7 @@ test('failures: a page that fails can be pulled again; a failed post keeps the t
   await expect(d.toast()).toHaveText('网络异常!');
   await expect(rows(d)).toHaveCount(0);
   await hooks.clearFaults();
-  await wheelToEnd(d);
+  await wheelToEnd(d, list(d));
   await expect(rows(d)).toHaveCount(20);
   const asked = (await hooks.requests(A.comments)).map((r) => (r.body as { pageNum: number }).pageNum);
   expect(asked).toEqual([1, 1]);

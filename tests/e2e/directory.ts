@@ -1,6 +1,6 @@
 // Helpers of the directory's browser tests.
 import { expect, type DevicePage } from './fixtures.ts';
-import type { FrameLocator } from '@playwright/test';
+import type { FrameLocator, Locator } from '@playwright/test';
 
 export const OFFICES = 'dvrMobile/office/offices';
 export const SEARCH = 'check/people_institution/list/people_institution_list';
@@ -14,10 +14,15 @@ export async function openCombinedSearch(d: DevicePage): Promise<FrameLocator> {
 
 /** Wheels a screen's scrolling element to its end, which asks for the next page. */
 export async function wheelToEnd(d: DevicePage, screen: FrameLocator, selector = '#scroll'): Promise<void> {
+  await wheelListToEnd(d, screen.locator(selector));
+}
+
+/** Wheels the scroll area `area` down to its end. */
+export async function wheelListToEnd(d: DevicePage, area: Locator): Promise<void> {
   // the mouse goes to where the list lies: not while a window slides in
   await d.waitStill();
-  const box = await screen.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
+  const box = await area.boundingBox();
+  if (!box) throw new Error(`${area} is not on screen`);
   await d.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await d.page.mouse.wheel(0, 100_000);
 }

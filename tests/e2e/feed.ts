@@ -4,6 +4,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, type DevicePage } from './fixtures.ts';
 import { requestsArrived, type Hooks, type LoggedRequest } from './hooks.ts';
+import { wheelListToEnd } from './directory.ts';
 
 export const API = {
   digest: 'dvrnupa/nupa/trsnews/getAllNewsList',
@@ -28,10 +29,7 @@ export async function tapMenu(d: DevicePage, i: number): Promise<void> {
 
 /** Wheels the channel's list down to its end, which asks for the next page. */
 export async function wheelToEnd(d: DevicePage, i: number): Promise<void> {
-  const box = await scroller(d, i).boundingBox();
-  if (!box) throw new Error(`channel ${i} is not on screen`);
-  await d.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await d.page.mouse.wheel(0, 100_000);
+  await wheelListToEnd(d, scroller(d, i));
 }
 
 /** A mouse drag down from the top of the channel's list. */

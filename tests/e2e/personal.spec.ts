@@ -2,6 +2,7 @@ import { test, expect, type DevicePage } from './fixtures.ts';
 import { sessionStorage } from './consult.ts';
 import { requestsOf } from './feed.ts';
 import { requestsArrived } from './hooks.ts';
+import { wheelToEnd } from './directory.ts';
 
 const CONSULTS = 'dvrnupa/nupa/fwconsult/getAllConsultList';
 const HISTORY = 'dvrnupa/nupa/browselog/getBrowserLogList';
@@ -141,12 +142,10 @@ test.describe('personal centre', () => {
     const pages = Number(all.totalPageNum);
     expect(pages).toBeGreaterThan(1);
     await hooks.clearRequests();
-    const box = await s(d).locator('#scroll_0').boundingBox();
     let shown = 0;
     while (!(await s(d).locator('#scroll_0 .pull-up').textContent())?.includes('暂无更多数据')) {
       await expect(async () => {
-        await d.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-        await d.page.mouse.wheel(0, 100_000);
+        await wheelToEnd(d, s(d), '#scroll_0');
         expect(await rows(d, 0).count()).toBeGreaterThan(shown);
       }).toPass();
       await expect(s(d).locator('#scroll_0 .pull-up')).not.toHaveAttribute('data-state', 'loading');
