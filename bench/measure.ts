@@ -122,6 +122,8 @@ export interface FirstRow {
   firstRowMs: number;
   trace?: Breakdown;
   snapshot?: string;
+  /** the launch window's frame, CSS pixels, with the snapshot */
+  frameSize?: { width: number; height: number };
 }
 
 /** Opens the device at `url` and waits for the first feed row of whichever launch screen it shows. */
@@ -136,9 +138,29 @@ async function openToFirstRow(p: BarePage, url: string, traced: boolean): Promis
 
 /** The floor: the same device page, whose one window holds the static copy. */
 export async function floorRun(browser: BareBrowser, floor: Stack, traced = false): Promise<FirstRow> {
+  return staticCopyRun(browser, floor, floor.appUrl, traced);
+}
+
+/**
+ * What no device can go below: a page on the app origin that does nothing but make one frame
+ * of the launch window's size, holding the same static copy. It is served from the floor's
+ * build copy, so it shares the floor's origin, cache state and stand-ins.
+ */
+export const BARE_FRAME = { file: 'app/bench/frame.html' };
+
+export const bareFrame = (size: { width: number; height: number }) =>
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>frame</title></head><body style="margin:0">' +
+  `<script>const f = document.createElement('iframe'); f.src = '/app/index.html'; f.style.cssText = 'display:block;border:0;width:${size.width}px;height:${size.height}px'; document.body.append(f);</script>` +
+  '</body></html>';
+
+export async function bareFrameRun(browser: BareBrowser, floor: Stack, traced = false): Promise<FirstRow> {
+  return staticCopyRun(browser, floor, new URL(BARE_FRAME.file, floor.appUrl).href, traced);
+}
+
+async function staticCopyRun(browser: BareBrowser, floor: Stack, url: string, traced: boolean): Promise<FirstRow> {
   const p = await newPage(browser, true, instrument(new URL(floor.appUrl).origin, TAPPED_ROW, false));
   try {
-    return await openToFirstRow(p, floor.appUrl, traced);
+    return await openToFirstRow(p, url, traced);
   } finally {
     await p.close();
   }
@@ -153,6 +175,9 @@ export async function deviceRun(browser: BareBrowser, app: Stack, opts: { traced
   try {
     const run = await openToFirstRow(p, app.appUrl, opts.traced ?? false);
     const snapshot = opts.snapshot ? await evaluate<string>(p, 'window.__benchSnapshot') : undefined;
+    const frameSize = opts.snapshot
+      ? await evaluate<{ width: number; height: number }>(p, `(() => { const r = document.querySelector(${JSON.stringify(`${windowSel('index')} iframe.screen`)}).getBoundingClientRect(); return { width: r.width, height: r.height }; })()`)
+      : undefined;
 
     // let start-up settle (tab windows loaded) before the tap
     await until(p, ALL_WINDOWS_READY);
@@ -168,7 +193,7 @@ export async function deviceRun(browser: BareBrowser, app: Stack, opts: { traced
     }
     await shown;
     const tapMs = await evaluate<number>(p, 'window.__benchShown - window.__benchTap');
-    return { ...run, tapMs, snapshot };
+    return { ...run, tapMs, snapshot, frameSize };
   } finally {
     await p.close();
   }

@@ -1,9 +1,10 @@
 // npm run bench: the budgets, measured in headless Chromium, printed as one table.
 //   (a) device open to the first row of the first feed channel drawn (CPU slowed 4x), the
 //       floor (the device page opening one window whose frame holds a static copy of the
-//       launch screen's first screen as drawn: same rows, styles and fonts, no script) and a
-//       blank page, measured the same way and back to back in each run; then where the time
-//       goes, from a trace of one more run of each;
+//       launch screen's first screen as drawn: same rows, styles and fonts, no script), the
+//       bare frame (a page that only makes one frame holding that copy: what no device can go
+//       below) and a blank page, measured the same way and back to back in each run; then where
+//       the time goes, from a trace of one more run of each;
 //   (b) JavaScript + CSS, gzipped, of every screen of the build;
 //   (c) the heap with ten article windows open against its floor (one article window and nine
 //       of two bare documents each), and after closing nine;
@@ -20,7 +21,7 @@ import { startStack, type Stack } from '../servers/index.ts';
 import { needsBuild, runBuild } from '../servers/build.ts';
 import { chromiumPath } from '../tests/e2e/chromium.ts';
 import type { Breakdown } from './trace.ts';
-import { blankLoad, blankServer, CPU_SLOWDOWN, deviceRun, distCopy, floorRun } from './measure.ts';
+import { BARE_FRAME, bareFrame, bareFrameRun, blankLoad, blankServer, CPU_SLOWDOWN, deviceRun, distCopy, floorRun } from './measure.ts';
 import { deviceSizes, readChunkMap, screenSizes, type ScreenSize } from './sizes.ts';
 import { formatTable, kb, percent, ratio, runsRow, TABLE_HEAD, tableCells, type Row } from './table.ts';
 import { median, perRun } from './budget.ts';
@@ -48,17 +49,18 @@ const total = (s: ScreenSize) => s.atOnce + s.later;
 
 // ---- the report ----
 
-function printBreakdown(app: Breakdown, floor: Breakdown): void {
-  const kinds = [...new Set([...Object.keys(app.kinds), ...Object.keys(floor.kinds)])]
+function printBreakdown(app: Breakdown, floor: Breakdown, bare: Breakdown): void {
+  const kinds = [...new Set([...Object.keys(app.kinds), ...Object.keys(floor.kinds), ...Object.keys(bare.kinds)])]
     .sort((a, b) => (app.kinds[b] ?? 0) - (app.kinds[a] ?? 0));
   const ms = (x: number | undefined) => `${(x ?? 0).toFixed(0)} ms`;
+  const cells = (get: (b: Breakdown) => number) => [ms(get(app)), ms(get(floor)), ms(get(bare)), ms(get(app) - get(floor)), ms(get(floor) - get(bare))];
   const rows: string[][] = [
-    ...kinds.map((k) => [k, ms(app.kinds[k]), ms(floor.kinds[k]), ms((app.kinds[k] ?? 0) - (floor.kinds[k] ?? 0))]),
-    ['main thread idle (network, timers, frames)', ms(app.idleMs), ms(floor.idleMs), ms(app.idleMs - floor.idleMs)],
-    ['total, traced', ms(app.totalMs), ms(floor.totalMs), ms(app.totalMs - floor.totalMs)],
+    ...kinds.map((k) => [k, ...cells((b) => b.kinds[k] ?? 0)]),
+    ['main thread idle (network, timers, frames)', ...cells((b) => b.idleMs)],
+    ['total, traced', ...cells((b) => b.totalMs)],
   ];
   console.log('\nwhere start-up time goes (one traced run each; main-thread time by kind of work):\n');
-  console.log(formatTable(['work', 'device open → first row', 'floor', 'difference'], rows));
+  console.log(formatTable(['work', 'device open → first row', 'floor', 'bare frame', 'first row − floor', 'floor − bare frame'], rows));
   if (app.otherNames.length) console.log(`  "other" is mostly: ${app.otherNames.map((o) => `${o.name} ${o.ms.toFixed(0)} ms`).join(', ')}`);
   console.log('\nrequests before the first row (ms from navigation start):');
   for (const r of app.requests) console.log(`  ${r.startMs.toFixed(0).padStart(5)} → ${r.endMs === null ? '    …' : r.endMs.toFixed(0).padStart(5)}  ${r.path}`);
@@ -85,24 +87,28 @@ async function main(): Promise<void> {
     // gives the floor its static copy
     await blankLoad(browser, blank.url);
     const warm = await deviceRun(browser, stack, { snapshot: true });
-    floorDir = distCopy(distDir, { 'app/index.html': warm.snapshot! });
+    floorDir = distCopy(distDir, { 'app/index.html': warm.snapshot!, [BARE_FRAME.file]: bareFrame(warm.frameSize!) });
     floorStack = await startStack({ port: 0, dataDir: floorData, fresh: true, distDir: floorDir, print: () => {} });
     await floorRun(browser, floorStack);
+    await bareFrameRun(browser, floorStack);
 
     const blanks: number[] = [];
     const floors: number[] = [];
+    const bareFrames: number[] = [];
     const firstRows: number[] = [];
     const taps: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blanks.push(await blankLoad(browser, blank.url));
       floors.push((await floorRun(browser, floorStack)).firstRowMs);
+      bareFrames.push((await bareFrameRun(browser, floorStack)).firstRowMs);
       const run = await deviceRun(browser, stack);
       firstRows.push(run.firstRowMs);
       taps.push(run.tapMs);
-      process.stderr.write(`run ${i + 1}/${RUNS}: first row ${run.firstRowMs.toFixed(0)} ms, floor ${floors.at(-1)!.toFixed(0)} ms, blank ${blanks.at(-1)!.toFixed(0)} ms, tap ${run.tapMs.toFixed(0)} ms\n`);
+      process.stderr.write(`run ${i + 1}/${RUNS}: first row ${run.firstRowMs.toFixed(0)} ms, floor ${floors.at(-1)!.toFixed(0)} ms, bare frame ${bareFrames.at(-1)!.toFixed(0)} ms, blank ${blanks.at(-1)!.toFixed(0)} ms, tap ${run.tapMs.toFixed(0)} ms\n`);
     }
     const traced = await deviceRun(browser, stack, { traced: true });
     const tracedFloor = await floorRun(browser, floorStack, true);
+    const tracedBare = await bareFrameRun(browser, floorStack, true);
 
     const heaps = await heapRuns(browser, stack.appUrl, WINDOWS, HEAP_RUNS);
     heaps.forEach((h, i) => process.stderr.write(`heap ${i + 1}/${HEAP_RUNS}: one window ${kb(h.one)}, ten ${kb(h.ten)}, nine closed ${kb(h.back)}, floor ${kb(h.floor)} (its one ${kb(h.floorOne)}); documents ${h.documents.one} / ${h.documents.ten} / ${h.documents.back}, floor ${h.documents.floor} (${h.documents.floorOne})\n`));
@@ -111,6 +117,8 @@ async function main(): Promise<void> {
       floorToBlank: perRun(floors, blanks),
       firstRowToBlank: perRun(firstRows, blanks),
       firstRowToFloor: perRun(firstRows, floors),
+      bareFrameToBlank: perRun(bareFrames, blanks),
+      floorToBareFrame: perRun(floors, bareFrames),
       heapToFloor: perRun(heaps.map((h) => h.ten), heaps.map((h) => h.floor)),
       heapToOne: perRun(heaps.map((h) => h.ten), heaps.map((h) => h.one)),
       floorToOne: perRun(heaps.map((h) => h.floor), heaps.map((h) => h.floorOne)),
@@ -127,6 +135,9 @@ async function main(): Promise<void> {
       runsRow('    floor ÷ blank', ratios.floorToBlank, { budget: BUDGET.floorToBlank }),
       runsRow('    first row ÷ blank', ratios.firstRowToBlank, { budget: BUDGET.firstRowToBlank }),
       runsRow('    first row ÷ floor', ratios.firstRowToFloor),
+      { measure: '    bare frame: a page making only the frame, same static copy', value: ms(median(bareFrames)) },
+      runsRow('    bare frame ÷ blank (no device can go below)', ratios.bareFrameToBlank),
+      runsRow('    floor ÷ bare frame (the device\'s own share)', ratios.floorToBareFrame),
       { measure: '(b) JS + CSS gzipped: launch window', value: kb(launch ? total(launch) : 0), budget: `≤ ${BUDGET.launchKb} KB`, ok: !!launch && total(launch) <= BUDGET.launchKb * 1024 },
     ];
     const others = sizes.filter((s) => s.screen !== 'index');
@@ -155,14 +166,14 @@ async function main(): Promise<void> {
     })));
     console.log(`  the device page itself: ${kb(device.page)}; loaded by the device on first use, apart: ${device.lazy.map((l) => `${l.packages} ${kb(l.bytes)}`).join(', ') || 'nothing'}`);
 
-    printBreakdown(traced.trace!, tracedFloor.trace!);
+    printBreakdown(traced.trace!, tracedFloor.trace!, tracedBare.trace!);
 
     const out = join(root, 'bench', 'results');
     mkdirSync(out, { recursive: true });
     writeFileSync(join(out, 'latest.json'), `${JSON.stringify({
       date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, browser: browser.version,
-      firstRowMs: firstRows, floorMs: floors, blankMs: blanks, tapMs: taps, heaps, sizes, device,
-      trace: { app: traced.trace, floor: tracedFloor.trace },
+      firstRowMs: firstRows, floorMs: floors, bareFrameMs: bareFrames, blankMs: blanks, tapMs: taps, heaps, sizes, device,
+      trace: { app: traced.trace, floor: tracedFloor.trace, bareFrame: tracedBare.trace },
       ratios,
     }, null, 2)}\n`);
   } finally {
