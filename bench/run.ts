@@ -119,6 +119,7 @@ async function main(): Promise<void> {
       firstRowToFloor: perRun(firstRows, floors),
       bareFrameToBlank: perRun(bareFrames, blanks),
       floorToBareFrame: perRun(floors, bareFrames),
+      firstRowToBareFrame: perRun(firstRows, bareFrames),
       heapToFloor: perRun(heaps.map((h) => h.ten), heaps.map((h) => h.floor)),
       heapToOne: perRun(heaps.map((h) => h.ten), heaps.map((h) => h.one)),
       floorToOne: perRun(heaps.map((h) => h.floor), heaps.map((h) => h.floorOne)),
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
       { measure: '    bare frame: a page making only the frame, same static copy', value: ms(median(bareFrames)) },
       runsRow('    bare frame ÷ blank (no device can go below)', ratios.bareFrameToBlank),
       runsRow('    floor ÷ bare frame (the device\'s own share)', ratios.floorToBareFrame),
+      runsRow('    first row ÷ bare frame (device and launch screen at work)', ratios.firstRowToBareFrame),
       { measure: '(b) JS + CSS gzipped: launch window', value: kb(launch ? total(launch) : 0), budget: `≤ ${BUDGET.launchKb} KB`, ok: !!launch && total(launch) <= BUDGET.launchKb * 1024 },
     ];
     const others = sizes.filter((s) => s.screen !== 'index');
