@@ -180,6 +180,19 @@ describe('page numbers', () => {
     expect(s.page.num).toBe(4);
   });
 
+  it('with a bound on retries, the failure past it ends the list where it stands', () => {
+    const s = createPaging({ maxFailures: 1 });
+    beginRefresh(s);
+    endWithCount(s, 10, true);
+    beginLoadMore(s);
+    expect(endWithFailure(s)).toBe('retry');
+    beginLoadMore(s);
+    expect(s.page.num).toBe(2);
+    expect(endWithFailure(s)).toBe('stop');
+    expect([s.atEnd, s.loading]).toEqual([true, null]);
+    expect(beginLoadMore(s)).toBe(false);
+  });
+
   it('end with no count leaves the end state as it was', () => {
     const s = createPaging();
     beginRefresh(s);

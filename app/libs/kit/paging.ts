@@ -1,5 +1,6 @@
-// The end-of-list arithmetic of the pull-to-refresh list, kept apart from the DOM so that it
-// can be checked case by case.
+// The lists' pager: the page number, the retries of failed pages and the end of the list, kept
+// apart from the DOM so that it can be checked case by case. The pull-to-refresh list and the
+// pull-up paging both configure this one pager.
 
 /** The page record a load-more receives: `num` is the page to ask for. */
 export interface PageRecord {
@@ -15,11 +16,17 @@ export interface PagingState {
   readonly firstPage: number;
   /** the end tip needs at least this many rows */
   readonly endTipMinRows: number;
+  /** failed pages asked again over the list's life; past them a failure ends the paging */
+  readonly maxFailures: number;
+  /** the first page with rows is the last one asked */
+  readonly onePage: boolean;
   loading: Loading;
   /** no load-more follows */
   atEnd: boolean;
   /** a page has ended since the list started or was reset */
   arrived: boolean;
+  /** failed pages asked again so far */
+  failures: number;
 }
 
 /** What the list shows once a refresh or load-more has ended. */
@@ -33,15 +40,28 @@ export interface EndOutcome {
 
 export const DEFAULT_PAGE_SIZE = 10;
 
-export function createPaging(opts: { firstPage?: number; pageSize?: number; endTipMinRows?: number } = {}): PagingState {
+export interface PagingOptions {
+  /** default 1: a refresh asks page 1; 0: the first load-more asks it */
+  firstPage?: number;
+  pageSize?: number;
+  endTipMinRows?: number;
+  /** default: every failed page is asked again */
+  maxFailures?: number;
+  onePage?: boolean;
+}
+
+export function createPaging(opts: PagingOptions = {}): PagingState {
   const firstPage = opts.firstPage ?? 1;
   return {
     page: { num: firstPage, size: opts.pageSize ?? DEFAULT_PAGE_SIZE },
     firstPage,
     endTipMinRows: opts.endTipMinRows ?? 4,
+    maxFailures: opts.maxFailures ?? Infinity,
+    onePage: opts.onePage ?? false,
     loading: null,
     atEnd: false,
     arrived: false,
+    failures: 0,
   };
 }
 
@@ -70,12 +90,17 @@ export function beginLoadMore(s: PagingState): boolean {
  * counts its rows as (page − 1) × size + count.
  */
 export function endWithCount(s: PagingState, count: number, hasNext: boolean): EndOutcome {
+  return endPage(s, count, (n) => !hasNext || n < s.page.size);
+}
+
+/** Ends the page under way with `count` rows; `last(rows)` says whether it is the last page. */
+function endPage(s: PagingState, count: number, last: (rows: number) => boolean): EndOutcome {
   const n = Math.max(0, Math.floor(Number(count) || 0));
   const fresh = s.page.num === s.firstPage;
   // page 1 is the first with rows: the refresh asks it, or, on a list that starts on page 0
   // (paging up only), its first load-more
   const firstRows = s.page.num === Math.max(1, s.firstPage);
-  const atEnd = !hasNext || n < s.page.size;
+  const atEnd = last(n) || (s.onePage && n > 0);
   const rows = (s.page.num - 1) * s.page.size + n;
   s.loading = null;
   s.atEnd = atEnd;
@@ -101,19 +126,29 @@ export function resetPaging(s: PagingState): void {
   s.loading = null;
   s.atEnd = false;
   s.arrived = false;
+  s.failures = 0;
 }
 
 /**
- * End with failure: the next ask is for the same page again. A first page that fails is asked
- * again as the first page, whether a refresh or a load-more asks it next.
+ * End with failure: the next ask is for the same page again (`retry`). A first page that fails
+ * is asked again as the first page, whether a refresh or a load-more asks it next. Past the
+ * retries nothing more is asked (`stop`): the list is at its end.
  */
-export function endWithFailure(s: PagingState): void {
-  if (s.loading === 'more') s.page.num -= 1;
-  else if (s.loading === 'refresh' && !s.arrived) s.page.num = beforeFirst(s);
+export function endWithFailure(s: PagingState): 'retry' | 'stop' {
+  const was = s.loading;
+  if (!was) return 'retry';
   s.loading = null;
+  if (s.failures >= s.maxFailures) {
+    s.atEnd = true;
+    return 'stop';
+  }
+  s.failures += 1;
+  if (was === 'more') s.page.num -= 1;
+  else if (!s.arrived) s.page.num = beforeFirst(s);
+  return 'retry';
 }
 
-// ---- pull-up paging that asks pages itself, one number after another ----
+// ---- pull-up paging: the same pager, starting on page 0, each pull a load-more ----
 
 export interface PullUpPagingOptions {
   /** failed pages asked again at the next pull (default 5); 0: a failure ends the paging */
@@ -124,24 +159,16 @@ export interface PullUpPagingOptions {
 
 export const DEFAULT_MAX_FAILURES = 5;
 
-export interface PullUpPagingState {
-  /** the page asked last (0 before the first) */
-  page: number;
-  failures: number;
-  /** a page with rows has arrived */
-  hasRows: boolean;
-  readonly maxFailures: number;
-  readonly onePage: boolean;
-}
-
-export function createPullUpPaging(opts: PullUpPagingOptions = {}): PullUpPagingState {
-  return { page: 0, failures: 0, hasRows: false, maxFailures: opts.maxFailures ?? DEFAULT_MAX_FAILURES, onePage: opts.onePage ?? false };
+export function createPullUpPaging(opts: PullUpPagingOptions = {}): PagingState {
+  return createPaging({ firstPage: 0, maxFailures: opts.maxFailures ?? DEFAULT_MAX_FAILURES, onePage: opts.onePage });
 }
 
 /** The number of the page to ask now. */
-export function nextPage(s: PullUpPagingState): number {
-  s.page += 1;
-  return s.page;
+export function nextPage(s: PagingState): number {
+  // the screen re-arms once it has handled a page, so an ask still open counts as ended
+  if (s.loading) endWithNoCount(s);
+  beginLoadMore(s);
+  return s.page.num;
 }
 
 /** What follows a page of `count` rows. */
@@ -154,18 +181,11 @@ export interface PageArrival {
   then: 'rearm' | 'lock' | 'none';
 }
 
-export function pageArrived(s: PullUpPagingState, count: number): PageArrival {
-  if (count > 0) {
-    s.hasRows = true;
-    return { ended: false, emptyTip: false, then: s.onePage ? 'lock' : 'rearm' };
-  }
-  return { ended: true, emptyTip: !s.hasRows, then: 'none' };
+export function pageArrived(s: PagingState, count: number): PageArrival {
+  const outcome = endPage(s, count, (n) => n === 0);
+  if (count > 0) return { ended: false, emptyTip: false, then: outcome.atEnd ? 'lock' : 'rearm' };
+  return { ended: true, emptyTip: outcome.showEmptyTip, then: 'none' };
 }
 
 /** A failed page: asked again at the next pull (`retry`), or, past the retries, no more (`stop`). */
-export function pageFailed(s: PullUpPagingState): 'retry' | 'stop' {
-  if (s.failures >= s.maxFailures) return 'stop';
-  s.failures += 1;
-  s.page -= 1;
-  return 'retry';
-}
+export const pageFailed: (s: PagingState) => 'retry' | 'stop' = endWithFailure;
