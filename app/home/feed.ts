@@ -13,6 +13,8 @@ import { createCarousel, type Carousel } from '../libs/kit/carousel.ts';
 import { createMenuStrip, type MenuStrip } from '../libs/kit/menu.ts';
 import { channelRows, digestRows, renderRows, sectionRows, type DigestAnswer, type RowContext, type SectionsAnswer } from './rows.ts';
 import { dayBefore } from './days.ts';
+import { NEWS } from '../../wire/news.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 import loadingPicture from '../images/loading.svg';
 
 interface Channel {
@@ -202,7 +204,7 @@ function getListData(page: PageRecord): void {
 function getTuijianList_down(): void {
   const list = channelLists[0]!;
   request<DigestAnswer>({
-    url: `${base()}nupa/trsnews/getAllNewsList`,
+    url: `${base()}${NEWS.digest.path}`,
     type: 'POST',
     success: (answer) => {
       // fresh nodes each time, so that lazy pictures of an earlier digest are not reused
@@ -217,9 +219,9 @@ function getTuijianList_down(): void {
 function getTuijianList_up(page: PageRecord): void {
   const list = channelLists[0]!;
   request<SectionsAnswer>({
-    url: `${base()}nupa/trsnews/getXhList`,
+    url: `${base()}${NEWS.loop.path}`,
     type: 'POST',
-    data: { login_userid: userid, channel: 215, pageNum: page.num, pageSize: PAGE_SIZE },
+    data: { login_userid: userid, channel: 215, pageNum: page.num, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.loop>,
     success: (answer) => {
       if (!isSuccess(answer)) {
         failed(list)();
@@ -238,9 +240,9 @@ function getTuijianList_up(page: PageRecord): void {
 function getYaowenList_down(): void {
   const list = channelLists[1]!;
   request({
-    url: `${base()}nupa/trsnews/getYaoWenList`,
+    url: `${base()}${NEWS.keyNews.path}`,
     type: 'POST',
-    data: { releasetime: dayBefore(0), pageNum: 1, pageSize: PAGE_SIZE },
+    data: { releasetime: dayBefore(0), pageNum: 1, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.keyNews>,
     success: (answer) => {
       const items = itemsOf(answer);
       if (items.length) {
@@ -267,9 +269,9 @@ function getYaowenList_up(page: PageRecord): void {
 /** Asks one day; an empty day steps back a day and asks again at once, up to the bound. */
 function askKeyNewsDay(list: PullList, pageNum: number, emptyDays: number): void {
   request({
-    url: `${base()}nupa/trsnews/getYaoWenList`,
+    url: `${base()}${NEWS.keyNews.path}`,
     type: 'POST',
-    data: { releasetime: dayBefore(page_yaowen - 1), pageNum, pageSize: PAGE_SIZE },
+    data: { releasetime: dayBefore(page_yaowen - 1), pageNum, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.keyNews>,
     success: (answer) => {
       const items = itemsOf(answer);
       if (items.length) {
@@ -297,7 +299,7 @@ function askKeyNewsDay(list: PullList, pageNum: number, emptyDays: number): void
 // ---- channels 2 to 8: one content-server channel each, by page number ----
 
 function channelEndpoint(index: number): string {
-  return index === 2 ? 'nupa/trsnews/getMoreImgNewsList' : 'nupa/trsnews/getNewsList';
+  return (index === 2 ? NEWS.pictureChannel : NEWS.channel).path;
 }
 
 function channelDown(index: number): void {
@@ -305,7 +307,8 @@ function channelDown(index: number): void {
   request({
     url: `${base()}${channelEndpoint(index)}`,
     type: 'POST',
-    data: { channel: CHANNELS[index]!.channel, pageNum: 1, pageSize: PAGE_SIZE },
+    // channels 2 to 8 all have their number
+    data: { channel: CHANNELS[index]!.channel!, pageNum: 1, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.channel>,
     success: (answer) => {
       setTimeout(() => {
         const items = itemsOf(answer);
@@ -324,7 +327,7 @@ function channelUp(index: number, page: PageRecord): void {
   request<{ items?: NewsItem[]; totalPageNum?: number }>({
     url: `${base()}${channelEndpoint(index)}`,
     type: 'POST',
-    data: { channel: CHANNELS[index]!.channel, pageNum: page.num, pageSize: PAGE_SIZE },
+    data: { channel: CHANNELS[index]!.channel!, pageNum: page.num, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.channel>,
     success: (answer) => {
       setTimeout(() => {
         const items = itemsOf(answer);

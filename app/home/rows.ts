@@ -3,6 +3,7 @@
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { DEFAULT_SOURCE, pictureUrl, sourceText, type NewsItem } from '../libs/common/records.ts';
+import type { LoopSectionKey } from '../../wire/news.ts';
 
 export { DEFAULT_SOURCE, sourceText };
 import { placeholderPicture } from '../libs/kit/lazy.ts';
@@ -39,7 +40,8 @@ export interface DigestAnswer {
   sevenImgList?: NewsItem[];
 }
 
-export type SectionKey = 'video_list' | 'yasf_list' | 'tj_list' | 'my_list' | 'gs_list' | 'pfdt_list';
+/** A load-more section, as the wire names it. */
+export type SectionKey = LoopSectionKey;
 
 /** The recommended channel's load-more answer. */
 export type SectionsAnswer = {

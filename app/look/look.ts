@@ -10,6 +10,8 @@ import { centerToast, NETWORK_ERROR } from '../libs/common/toast.ts';
 import { newsRow, productRow } from '../libs/common/lookrows.ts';
 import { listBar, openNewsSearch, openWithBar } from '../libs/common/windows.ts';
 import { fadeOverlay } from '../libs/kit/overlay.ts';
+import { NEWS } from '../../wire/news.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 
 // fixed at load: the window lives as long as the app
 screenUserId();
@@ -19,11 +21,11 @@ const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const itemsOf = (answer: PagedAnswer<NewsItem> | null | undefined): NewsItem[] => (Array.isArray(answer?.items) ? answer.items : []);
 
 /** Asks the first three of a channel; `show` gets them `waitMs` after the answer. */
-function firstThree(endpoint: string, channel: number, waitMs: number, show: (items: NewsItem[]) => void): void {
+function firstThree(endpoint: typeof NEWS.channel | typeof NEWS.pictureChannel, channel: number, waitMs: number, show: (items: NewsItem[]) => void): void {
   request<PagedAnswer<NewsItem>>({
-    url: `${base_url}${endpoint}`,
+    url: `${base_url}${endpoint.path}`,
     type: 'POST',
-    data: { channel, pageNum: 1, pageSize: 3 },
+    data: { channel, pageNum: 1, pageSize: 3 } satisfies BodyOf<typeof endpoint>,
     success: (answer) => setTimeout(() => show(itemsOf(answer)), waitMs),
     error: () => centerToast(NETWORK_ERROR),
   });
@@ -55,8 +57,8 @@ $('go_zixun').addEventListener('click', goZixun);
 $('go_pufa').addEventListener('click', goPufa);
 
 ready(() => {
-  firstThree('nupa/trsnews/getNewsList', newsChannel.lookNews, 100, showNews);
-  firstThree('nupa/trsnews/getMoreImgNewsList', newsChannel.video, 500, showProducts);
+  firstThree(NEWS.channel, newsChannel.lookNews, 100, showNews);
+  firstThree(NEWS.pictureChannel, newsChannel.video, 500, showProducts);
   fadeOverlay($('loading'), 1000);
   $('home_search').addEventListener('click', openNewsSearch);
 });

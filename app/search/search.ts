@@ -8,6 +8,8 @@ import { pictureUrl, pictureUrls, sourceText, type NewsItem, type PagedAnswer } 
 import { goDetailPage, newsTypeCode, screenUserId } from '../libs/common/item.ts';
 import { createSearchScreen } from '../libs/common/searchscreen.ts';
 import { placeholderPicture } from '../libs/kit/lazy.ts';
+import { NEWS } from '../../wire/news.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 
 const PAGE_SIZE = 10;
 const NO_TIME = '暂无发布时间';
@@ -47,9 +49,9 @@ function row(rec: SearchItem): TemplateResult {
 createSearchScreen<SearchItem>({
   request: (term, pageNum) =>
     requestJson<PagedAnswer<SearchItem>>({
-      url: `${settings().base_url}nupa/trsnews/getNewsForSearch`,
+      url: `${settings().base_url}${NEWS.search.path}`,
       type: 'POST',
-      data: { inputValue: term, pageNum, pageSize: PAGE_SIZE },
+      data: { inputValue: term, pageNum, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.search>,
     }),
   rows: (items) => items.map(row),
   endPage: (list, items, answer) => list.endByPages(items.length, Number(answer?.totalPageNum) || 0),

@@ -7,9 +7,11 @@ import { centerToast } from '../libs/common/toast.ts';
 import { openAgreement, openNewsSearch } from '../libs/common/windows.ts';
 import { isMourningDay } from './mourning.ts';
 import { initChannelList, initSlider } from '../home/feed.ts';
-import { acceptUpdate, descriptionUrl, isNewer, updateAddress, versionOf, type VersionInfo } from '../libs/kit/update.ts';
+import { acceptUpdate, descriptionQuery, descriptionUrl, isNewer, updateAddress, versionOf, type VersionInfo } from '../libs/kit/update.ts';
 import { REQUEST_TIMEOUT_MS } from '../libs/common/request.ts';
 import { createTabWindows, markTab, switchWindows, tabAt, tabList } from '../libs/kit/tab.ts';
+import { NEWS } from '../../wire/news.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 
 export const PRIVACY_KEY = 'privacy_agreed';
 
@@ -42,9 +44,9 @@ function sendUsageReport(): void {
   const rt = device().runtime;
   // the answer and any failure are of no concern to the user
   _wexa.request({
-    url: `${base_url}nupa/useraction/insertUseractionDownload`,
+    url: `${base_url}${NEWS.downloadReport.path}`,
     type: 'POST',
-    data: { source: rt.os, platform: '二维码', operate_system: rt.model },
+    data: { source: rt.os, platform: '二维码', operate_system: rt.model } satisfies BodyOf<typeof NEWS.downloadReport>,
     success: () => {},
     error: () => {},
   });
@@ -56,7 +58,7 @@ function updateApp(): void {
   rt.lockOrientation('portrait-primary');
   _wexa.request<VersionInfo>({
     url: descriptionUrl(base_url, rt.os),
-    data: { timestamp: Date.now() },
+    data: descriptionQuery(),
     timeout: REQUEST_TIMEOUT_MS,
     success: (info) => {
       // JSON without a version text is a bad answer, told as no answer is

@@ -3,12 +3,9 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.ts';
 import { SEEDED_VERSION } from '../settings.ts';
 import { escapeHtml, page } from '../html.ts';
-
-export interface VersionInfo {
-  version: string;
-  android_url: string;
-  ios_url: string;
-}
+import { NEWS, type VersionInfo } from '../../wire/news.ts';
+import type { AnswerOf } from '../../wire/endpoint.ts';
+import { at } from '../wire.ts';
 
 export function versionInfo(outsideOrigin: string): VersionInfo {
   return {
@@ -21,10 +18,10 @@ export function versionInfo(outsideOrigin: string): VersionInfo {
 export function versionRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   // The query's timestamp only defeats caches; it is not read.
-  for (const os of ['android', 'ios']) {
-    app.get(`/nupa/${os}/phone/latestVersion.json`, (c) => {
+  for (const e of [NEWS.androidUpdate, NEWS.iosUpdate]) {
+    app.get(at(e), (c) => {
       c.header('Cache-Control', 'no-store');
-      return c.json(versionInfo(ctx.outsideOrigin));
+      return c.json(versionInfo(ctx.outsideOrigin) satisfies AnswerOf<typeof e>);
     });
   }
   // the page the app's share message links to

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { createRng, hashText, type Rng } from './random.ts';
 import { PARAGRAPHS, SOURCES, keyHeadline } from './newsdata.ts';
 import { formatTime } from '../time.ts';
+import type { NewsRecord } from '../../wire/news.ts';
 
 /** Stored in seeded addresses in place of the running stack's outside origin. */
 export const OUTSIDE_PLACEHOLDER = '{{outside}}';
@@ -26,20 +27,6 @@ export interface NewsRow {
   url: string;
   content: string;
   page_missing: 0 | 1;
-}
-
-/** A news record as the content server lists it. */
-export interface NewsRecord {
-  pkid: string;
-  title: string;
-  docsourcename?: string;
-  picnum: number;
-  picture?: string;
-  releasetime: string;
-  channel?: number;
-  channel_name: string;
-  commentnum: number;
-  url: string;
 }
 
 export function withOutsideOrigin(url: string, outsideOrigin: string): string {

@@ -9,6 +9,8 @@ import { contentPost } from '../../libs/common/request.ts';
 import { openNewsSearch } from '../../libs/common/windows.ts';
 import { createPullList, type PageRecord, type PullList } from '../../libs/kit/list.ts';
 import { placeholderPicture } from '../../libs/kit/lazy.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 10;
 
@@ -31,8 +33,8 @@ function row(rec: NewsItem): TemplateResult {
 
 function getList(page: PageRecord): void {
   contentPost<PagedAnswer<NewsItem>>(
-    'nupa/trsnews/getPfLectureVideoNewsList',
-    { channel: String(newsChannel.lectures), inputValue: '', pageNum: page.num, pageSize: String(PAGE_SIZE) },
+    NEWS.lectures.path,
+    { channel: String(newsChannel.lectures), inputValue: '', pageNum: page.num, pageSize: String(PAGE_SIZE) } satisfies BodyOf<typeof NEWS.lectures>,
     (a) => {
       const items = Array.isArray(a.items) ? a.items : [];
       if (items.length === 0) {

@@ -8,6 +8,8 @@ import { centerToast, NETWORK_ERROR } from '../../libs/common/toast.ts';
 import { ARTICLE_BAR, newsTypeCode, screenUserId, showThirdUrl } from '../../libs/common/item.ts';
 import { joinUrl } from '../../libs/common/url.ts';
 import { createPullList, type PullList } from '../../libs/kit/list.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 20;
 const LABEL = '法治热点';
@@ -38,9 +40,9 @@ function fadeLoading(): void {
 function loadPage(): void {
   const asked = list.page.num;
   requestJson<PagedAnswer<NewsItem>>({
-    url: joinUrl(settings().base_url, 'nupa/trsnews/getNewsList'),
+    url: joinUrl(settings().base_url, NEWS.channel.path),
     type: 'POST',
-    data: { channel: newsChannel.hotTopics, pageNum: asked, pageSize: PAGE_SIZE },
+    data: { channel: newsChannel.hotTopics, pageNum: asked, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.channel>,
   }).then(
     (answer) => {
       setTimeout(() => {

@@ -8,6 +8,8 @@ import { isWebAddress, packageRoot } from './url.ts';
 import { fadeOverlay, OVERLAY_FADE_MS } from '../kit/overlay.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 export interface ArticleDetail {
   title: string;
@@ -55,8 +57,8 @@ export function getNewsDetail(pkid: string, done: (d: ArticleDetail) => void, fa
     failed();
   };
   request<NewsDetail>({
-    url: `${s.base_url}nupa/trsnews/getNewsById`,
-    data: { news_id: pkid },
+    url: `${s.base_url}${NEWS.byId.path}`,
+    data: { news_id: pkid } satisfies BodyOf<typeof NEWS.byId>,
     success: (answer) => {
       const d = readDetail(answer, s.former_content_prefix, s.content_site_prefix);
       if (d) done(d);

@@ -7,6 +7,8 @@ import { device, settings } from '../device.ts';
 import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
 import { currentUserId } from './user.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 /** `news_type` codes of browse records; any other code is shown and opened as text news. */
 export const newsTypeCode = {
@@ -125,8 +127,8 @@ export function goDetailPage(newsId: string | number, type: number): void {
   addLiShi(newsId, type);
   const waiting = device().dialogs.showWaiting();
   request<NewsDetail>({
-    url: `${contentBase()}nupa/trsnews/getNewsById`,
-    data: { news_id: String(newsId) },
+    url: `${contentBase()}${NEWS.byId.path}`,
+    data: { news_id: String(newsId) } satisfies BodyOf<typeof NEWS.byId>,
     success: (answer) => {
       waiting.close();
       const raw = answer?.item?.url;

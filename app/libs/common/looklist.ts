@@ -11,13 +11,15 @@ import { centerToast, NETWORK_ERROR } from './toast.ts';
 import { newsRow, productRow } from './lookrows.ts';
 import { createPullList, type PageRecord, type PullList } from '../kit/list.ts';
 import { fadeOverlay } from '../kit/overlay.ts';
+import type { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 export const PAGE_SIZE = 20;
 export const END_TIP = '-- 暂无更多新闻 --';
 export const EMPTY_TIP = '暂无相关数据~';
 
 export interface LookList {
-  endpoint: string;
+  endpoint: typeof NEWS.channel | typeof NEWS.pictureChannel;
   channel: number;
   /** product rows with their lazy picture, else news rows */
   products: boolean;
@@ -45,9 +47,9 @@ export function startLookList(cfg: LookList): void {
 
   function loadPage(page: PageRecord): void {
     request<PagedAnswer<NewsItem>>({
-      url: `${base}${cfg.endpoint}`,
+      url: `${base}${cfg.endpoint.path}`,
       type: 'POST',
-      data: { channel: cfg.channel, pageNum: page.num, pageSize: PAGE_SIZE },
+      data: { channel: cfg.channel, pageNum: page.num, pageSize: PAGE_SIZE } satisfies BodyOf<LookList['endpoint']>,
       success: (answer) => {
         setTimeout(() => {
           const items = Array.isArray(answer?.items) ? answer.items : [];

@@ -12,6 +12,8 @@ import { nbsp } from './records.ts';
 import { createPullList, switchListTab, type PageRecord, type PullList } from '../kit/list.ts';
 import { createCarousel, type Carousel } from '../kit/carousel.ts';
 import { createMenuStrip, type MenuStrip } from '../kit/menu.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 export const PAGE_SIZE = 10;
 export const END_TIP = '-- 暂无更多数据 --';
@@ -83,8 +85,8 @@ export function createServiceLists(o: ServiceListOptions): ServiceLists {
   function loadPage(tab: number, page: PageRecord): void {
     const list = lists[tab]!;
     request<ListAnswer>({
-      url: joinUrl(settings().APP_SERVER_URL, 'news/list'),
-      data: { type: o.tabs[tab]!.type, pageNum: page.num, pageSize: PAGE_SIZE },
+      url: joinUrl(settings().APP_SERVER_URL, NEWS.serviceList.path),
+      data: { type: o.tabs[tab]!.type, pageNum: page.num, pageSize: PAGE_SIZE } satisfies BodyOf<typeof NEWS.serviceList>,
       success: (answer) => {
         setTimeout(() => {
           const items = Array.isArray(answer?.list) ? answer.list : [];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevice, type FakeDevice } from '../../../device/fake.ts';
 import { useDevice } from '../device.ts';
-import { acceptUpdate, descriptionUrl, isNewer, updateAddress } from './update.ts';
+import { acceptUpdate, descriptionQuery, descriptionUrl, isNewer, updateAddress } from './update.ts';
 
 let fake: FakeDevice;
 const start = (status: number) => {
@@ -29,6 +29,17 @@ describe('update description', () => {
     ['other', 'http://c.test/dvrnupa/nupa/ios/phone/latestVersion.json'],
   ] as const)('%s asks %s', (os, url) => {
     expect(descriptionUrl('http://c.test/dvrnupa/', os)).toBe(url);
+  });
+
+  it('asks with the time of asking, so that no cache answers', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
+    try {
+      expect(descriptionQuery()).toEqual({ timestamp: 1_700_000_000_000 });
+      vi.advanceTimersByTime(5);
+      expect(descriptionQuery()).toEqual({ timestamp: 1_700_000_000_005 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

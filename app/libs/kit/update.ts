@@ -5,6 +5,8 @@
 import type { OsName } from '../../../device/api.ts';
 import { device } from '../device.ts';
 import { joinUrl } from '../common/url.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 /** `versionInfo`, as the content server describes one operating system's latest version. */
 export interface VersionInfo {
@@ -20,7 +22,12 @@ export const DOWNLOAD_FAILED = '下载失败 ';
 
 /** Android's description, or the iOS one for every other system. */
 export function descriptionUrl(base: string, os: OsName): string {
-  return joinUrl(base, os === 'Android' ? 'nupa/android/phone/latestVersion.json' : 'nupa/ios/phone/latestVersion.json');
+  return joinUrl(base, (os === 'Android' ? NEWS.androidUpdate : NEWS.iosUpdate).path);
+}
+
+/** The query of either description: a fresh `timestamp`, so that no cache answers for the server. */
+export function descriptionQuery(): { timestamp: number } {
+  return { timestamp: Date.now() } satisfies BodyOf<typeof NEWS.androidUpdate> & BodyOf<typeof NEWS.iosUpdate>;
 }
 
 /** Versions compare as texts, code unit by code unit; a text's start is smaller than the text. */

@@ -3,5 +3,6 @@
 import { startLookList } from '../../libs/common/looklist.ts';
 import { newsChannel } from '../../libs/common/records.ts';
 import { newsTypeCode } from '../../libs/common/item.ts';
+import { NEWS } from '../../../wire/news.ts';
 
-startLookList({ endpoint: 'nupa/trsnews/getMoreImgNewsList', channel: newsChannel.video, products: true, type: newsTypeCode.picture });
+startLookList({ endpoint: NEWS.pictureChannel, channel: newsChannel.video, products: true, type: newsTypeCode.picture });

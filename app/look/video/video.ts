@@ -28,6 +28,8 @@ import {
 } from '../../libs/common/reaction.ts';
 import { bindCommentPopup, bump, createCommentList, isActive, likeIcon, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
 import { commentsJump, posterAddress, replayLeft, videoAddress } from './lecture.ts';
+import { NEWS } from '../../../wire/news.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 10;
 const END_TIP = '-- 暂无更多数据 --';
@@ -263,8 +265,8 @@ ready(() => {
 
   getShareServices((found) => { shareServices = found; });
   contentPost<{ newsdetail?: LectureVideoDetail }>(
-    'nupa/trsnews/getPfLectureVideoDetail',
-    { newsid: pkid, comment_level: 1, pageNum: 0, pageSize: String(PAGE_SIZE) },
+    NEWS.lecture.path,
+    { newsid: pkid, comment_level: 1, pageNum: 0, pageSize: String(PAGE_SIZE) } satisfies BodyOf<typeof NEWS.lecture>,
     (a) => {
       if (a.newsdetail && typeof a.newsdetail === 'object') showDetail(a.newsdetail);
       else centerToast(NETWORK_ERROR);

@@ -3,5 +3,6 @@
 import { startLookList } from '../../libs/common/looklist.ts';
 import { newsChannel } from '../../libs/common/records.ts';
 import { newsTypeCode } from '../../libs/common/item.ts';
+import { NEWS } from '../../../wire/news.ts';
 
-startLookList({ endpoint: 'nupa/trsnews/getNewsList', channel: newsChannel.lookNews, products: false, type: newsTypeCode.text });
+startLookList({ endpoint: NEWS.channel, channel: newsChannel.lookNews, products: false, type: newsTypeCode.text });

@@ -2,7 +2,7 @@
 
 import { device, ready, settings } from '../../libs/device.ts';
 import { $qor } from '../../libs/kit/qor.ts';
-import { acceptUpdate, descriptionUrl, isNewer, updateAddress, versionOf, type VersionInfo } from '../../libs/kit/update.ts';
+import { acceptUpdate, descriptionQuery, descriptionUrl, isNewer, updateAddress, versionOf, type VersionInfo } from '../../libs/kit/update.ts';
 
 /** empty until the description arrives, so a tap before it reports the current version */
 let newest = '';
@@ -27,7 +27,7 @@ function check(): void {
 ready(() => {
   const rt = device().runtime;
   ($qor.bindId('version') as HTMLElement).textContent = `V ${rt.version}`;
-  $qor.Model.getAjax<VersionInfo>('get', descriptionUrl(settings().base_url, rt.os), { timestamp: Date.now() }).done((info) => {
+  $qor.Model.getAjax<VersionInfo>('get', descriptionUrl(settings().base_url, rt.os), descriptionQuery()).done((info) => {
     newest = versionOf(info);
     address = updateAddress(info, rt.os);
   });
