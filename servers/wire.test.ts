@@ -4,9 +4,10 @@ import { testContext } from './testing.ts';
 import { CONTEXT_PATH, type Endpoint } from '../wire/endpoint.ts';
 import { CONSULT } from '../wire/consult.ts';
 import { ACCOUNT } from '../wire/account.ts';
+import { SOCIAL } from '../wire/social.ts';
 
 const app = createAppOrigin(testContext(), { distDir: '/nonexistent', testHooks: false });
-const declared: [string, Endpoint][] = [...Object.entries(CONSULT), ...Object.entries(ACCOUNT)];
+const declared: [string, Endpoint][] = [...Object.entries(CONSULT), ...Object.entries(ACCOUNT), ...Object.entries(SOCIAL)];
 
 describe('every endpoint the wire declares', () => {
   it.each(declared)('%s is answered at its path, by its method', async (_, e) => {
