@@ -5,9 +5,10 @@ import { CONTEXT_PATH, type Endpoint } from '../wire/endpoint.ts';
 import { CONSULT } from '../wire/consult.ts';
 import { ACCOUNT } from '../wire/account.ts';
 import { NEWS } from '../wire/news.ts';
+import { SOCIAL } from '../wire/social.ts';
 
 const app = createAppOrigin(testContext(), { distDir: '/nonexistent', testHooks: false });
-const declared: [string, Endpoint][] = [...Object.entries(CONSULT), ...Object.entries(ACCOUNT), ...Object.entries(NEWS)];
+const declared: [string, Endpoint][] = [...Object.entries(CONSULT), ...Object.entries(ACCOUNT), ...Object.entries(NEWS), ...Object.entries(SOCIAL)];
 
 describe('every endpoint the wire declares', () => {
   it.each(declared)('%s is answered at its path, by its method', async (_, e) => {

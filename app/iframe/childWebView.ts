@@ -34,6 +34,8 @@ import {
   OVERLAY_DELAY_MS,
   type ArticleDetail,
 } from '../libs/common/article.ts';
+import { SOCIAL } from '../../wire/social.ts';
+import type { BodyOf } from '../../wire/endpoint.ts';
 
 const VIEW_ID = 'custom-webview';
 /** the native title bar the view starts under */
@@ -103,7 +105,7 @@ function getPinlunCount(): void {
 
 function checkDianzan(): void {
   if (!isLoggedIn()) return;
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsLike', { newsid: pkid, userid }, (a) => {
+  contentPost<{ newsnum?: unknown }>(SOCIAL.likeState.path, { newsid: pkid, userid } satisfies BodyOf<typeof SOCIAL.likeState>, (a) => {
     setActive(byId('praise'), likeExists(a.newsnum));
   });
 }

@@ -12,6 +12,8 @@ import { createTapLock, isLoggedIn, likeExists, newsReaction, openLogin } from '
 import { contentPost } from '../../libs/common/request.ts';
 import { commentCountText, readCount } from '../../libs/common/comments.ts';
 import { bindCommentPopup, bump, createCommentList, isActive, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
+import { SOCIAL } from '../../../wire/social.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 20;
 const DRAW_DELAY_MS = 100;
@@ -48,14 +50,14 @@ function fillArticle(): void {
 
 function checkDianzan(): void {
   if (!isLoggedIn()) return;
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsLike', { newsid, userid }, (a) => {
+  contentPost<{ newsnum?: unknown }>(SOCIAL.likeState.path, { newsid, userid } satisfies BodyOf<typeof SOCIAL.likeState>, (a) => {
     // this read only ever turns the like on
     if (likeExists(a.newsnum)) setActive(byId('dianzan_num'), true);
   });
 }
 
 function getDianzanCount(): void {
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/newsLikeCount', { newsid }, (a) => {
+  contentPost<{ newsnum?: unknown }>(SOCIAL.likeCount.path, { newsid } satisfies BodyOf<typeof SOCIAL.likeCount>, (a) => {
     const n = Number(a.newsnum);
     if (Number.isFinite(n)) (byId('dianzan_num').querySelector('.like-number') as HTMLElement).textContent = String(n);
   });
@@ -67,14 +69,14 @@ function dianzanArticle(): void {
   const cell = byId('dianzan_num');
   if (!isLoggedIn()) return openLogin();
   if (isActive(cell)) {
-    contentPost<{ success?: unknown; errorMsg?: string }>('nupa/trsnews/updateNewsLike', { userid, newsid }, (a) => {
+    contentPost<{ success?: unknown; errorMsg?: string }>(SOCIAL.unlike.path, { userid, newsid } satisfies BodyOf<typeof SOCIAL.unlike>, (a) => {
       if (isSuccess(a)) {
         setActive(cell, false);
         bump(cell, -1);
       } else if (a.errorMsg) centerToast(String(a.errorMsg));
     });
   } else {
-    contentPost<{ success?: unknown; errorMsg?: string }>('nupa/trsnews/addNewsLike', { ...newsReaction(userid, newsid, '', title) }, (a) => {
+    contentPost<{ success?: unknown; errorMsg?: string }>(SOCIAL.like.path, { ...newsReaction(userid, newsid, '', title) } satisfies BodyOf<typeof SOCIAL.like>, (a) => {
       if (isSuccess(a)) {
         setActive(cell, true);
         bump(cell, 1);

@@ -9,6 +9,8 @@ import { centerToast } from './toast.ts';
 import { isLoggedIn, openLogin, CHANNEL_SOURCE } from './reaction.ts';
 import { contentPost } from './request.ts';
 import { authorName, type NewsComment } from './comments.ts';
+import { MAX_COMMENT, SOCIAL } from '../../../wire/social.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 import avatarPicture from '../../images/article/avatar.svg';
 import emptyPicture from '../../images/list/empty.svg';
 
@@ -111,12 +113,12 @@ type Answer = { success?: unknown; errorMsg?: string };
 export function createCommentList(o: CommentListOptions): CommentList {
   const { newsid, userid, list } = o;
   let pull: PullList | null = null;
-  const listBody = (pageNum: number, pageSize: number) => ({ userid, newsid, comment_level: '1', pageNum, pageSize });
+  const listBody = (pageNum: number, pageSize: number) => ({ userid, newsid, comment_level: '1', pageNum, pageSize }) satisfies BodyOf<typeof SOCIAL.comments>;
   const later = (f: () => void) => (o.drawDelayMs ? setTimeout(f, o.drawDelayMs) : f());
 
   function getPage(pageNum: number): void {
     contentPost<PagedAnswer<NewsComment>>(
-      'nupa/trsnews/getUserCommentListByNewsId',
+      SOCIAL.comments.path,
       listBody(pageNum, o.pageSize),
       (a) => {
         const items = Array.isArray(a.items) ? a.items : [];
@@ -137,15 +139,18 @@ export function createCommentList(o: CommentListOptions): CommentList {
     const comment_id = row.dataset.pkid ?? '';
     if (!isLoggedIn()) return openLogin();
     if (isActive(cell)) {
-      contentPost<Answer>('nupa/trsnews/deleteLikeForComment', { newsid, comment_id, userid, like_level: 1, is_like: 1 }, (a) => {
+      const body = { newsid, comment_id, userid, like_level: 1, is_like: 1 } satisfies BodyOf<typeof SOCIAL.unlikeComment>;
+      contentPost<Answer>(SOCIAL.unlikeComment.path, body, (a) => {
         if (isSuccess(a)) {
           setActive(cell, false);
           bump(cell, -1);
         } else if (a.errorMsg) centerToast(String(a.errorMsg));
       });
     } else {
-      const body = { newsid, comment_id, comment_userid: row.dataset.author ?? '', userid, like_level: 1, is_like: 1, create_id: userid, channelsource: CHANNEL_SOURCE };
-      contentPost<Answer>('nupa/trsnews/addLikeForComment', body, (a) => {
+      const body = {
+        newsid, comment_id, comment_userid: row.dataset.author ?? '', userid, like_level: 1, is_like: 1, create_id: userid, channelsource: CHANNEL_SOURCE,
+      } satisfies BodyOf<typeof SOCIAL.likeComment>;
+      contentPost<Answer>(SOCIAL.likeComment.path, body, (a) => {
         if (isSuccess(a)) {
           setActive(cell, true);
           bump(cell, 1);
@@ -177,7 +182,7 @@ export function createCommentList(o: CommentListOptions): CommentList {
       // no list yet: its page 1 will bring the comment
       if (!pull) return;
       if (!isLoggedIn()) return openLogin();
-      contentPost<PagedAnswer<NewsComment>>('nupa/trsnews/getUserCommentListByNewsId', listBody(1, 1), (a) => {
+      contentPost<PagedAnswer<NewsComment>>(SOCIAL.comments.path, listBody(1, 1), (a) => {
         const first = Array.isArray(a.items) ? a.items[0] : undefined;
         if (!first) return;
         list.querySelector('.list-empty')?.remove();
@@ -196,8 +201,8 @@ export function createCommentList(o: CommentListOptions): CommentList {
         create_id: '',
         channelsource: CHANNEL_SOURCE,
         news_type: '20',
-      };
-      contentPost<{ success?: unknown }>('nupa/trsnews/addNewsCommentByUser', body, (a) => (isSuccess(a) ? done() : refused()));
+      } satisfies BodyOf<typeof SOCIAL.comment>;
+      contentPost<{ success?: unknown }>(SOCIAL.comment.path, body, (a) => (isSuccess(a) ? done() : refused()));
     },
   };
 }
@@ -222,7 +227,7 @@ function commentPopup(): { pop: HTMLElement; input: HTMLTextAreaElement; fabu: H
   head.append(cancel, fabu);
   const input = part('textarea', 'talk-input') as HTMLTextAreaElement;
   input.id = 'talk_input';
-  input.maxLength = 200;
+  input.maxLength = MAX_COMMENT;
   input.placeholder = '请输入200字以内评论,优质评论将会被优先展示';
   pop.append(head, input);
   return { pop, input, fabu, cancel };

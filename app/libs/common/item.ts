@@ -8,6 +8,7 @@ import { request } from './request.ts';
 import { centerToast, NETWORK_ERROR } from './toast.ts';
 import { currentUserId } from './user.ts';
 import { NEWS } from '../../../wire/news.ts';
+import { SOCIAL } from '../../../wire/social.ts';
 import type { BodyOf } from '../../../wire/endpoint.ts';
 
 /** `news_type` codes of browse records; any other code is shown and opened as text news. */
@@ -20,12 +21,6 @@ export const newsTypeCode = {
   consultation: 4,
   law: 5,
 } as const;
-
-export interface BrowseLogEntry {
-  userid: string;
-  news_id: string;
-  news_type: number;
-}
 
 /** The answer of `nupa/trsnews/getNewsById`. */
 export interface NewsDetail {
@@ -102,9 +97,9 @@ const windowOptions = (titleBar: TitleBarOptions): OpenOptions => ({
 
 /** Posts the browse record; its answer and any failure are of no concern to the user. */
 export function addLiShi(newsId: string | number, type: number): void {
-  const entry: BrowseLogEntry = { userid: screenUserId(), news_id: String(newsId), news_type: Number(type) };
+  const entry = { userid: screenUserId(), news_id: String(newsId), news_type: Number(type) } satisfies BodyOf<typeof SOCIAL.browse>;
   request({
-    url: `${contentBase()}nupa/browselog/insertBrowserLog`,
+    url: `${contentBase()}${SOCIAL.browse.path}`,
     type: 'POST',
     data: { ...entry },
     success: () => {},

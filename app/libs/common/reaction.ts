@@ -6,23 +6,13 @@ import { contentPost } from './request.ts';
 import { centerToast } from './toast.ts';
 import { USER_ID_KEY } from './user.ts';
 import { isSuccess } from './records.ts';
+import { SOCIAL, type NewsReaction } from '../../../wire/social.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 /** The fixed private address that stands for the device in a like or collection. */
 export const REACTION_IP = '192.168.0.1';
 /** The app as the channel of a write. */
 export const CHANNEL_SOURCE = '2';
-
-/** The write body of a like or a collection (`newsReaction`). */
-export interface NewsReaction {
-  userid: string;
-  newsid: string;
-  url: string;
-  is_like: string;
-  title: string;
-  ip: string;
-  create_id: string;
-  channelsource: string;
-}
 
 export function newsReaction(userid: string, newsid: string, url: string, title: string): NewsReaction {
   return { userid, newsid, url, is_like: '1', title, ip: REACTION_IP, create_id: userid, channelsource: CHANNEL_SOURCE };
@@ -65,14 +55,14 @@ export function createTapLock(ms = 2000): () => boolean {
 
 /** A like or a collection of a news item: its two writes and the toasts of their success. */
 export interface ReactionKind {
-  add: string;
-  remove: string;
+  add: typeof SOCIAL.like | typeof SOCIAL.collect;
+  remove: typeof SOCIAL.unlike | typeof SOCIAL.uncollect;
   added: string;
   removed: string;
 }
 
-export const LIKE: ReactionKind = { add: 'nupa/trsnews/addNewsLike', remove: 'nupa/trsnews/updateNewsLike', added: '点赞成功!', removed: '取消点赞!' };
-export const COLLECT: ReactionKind = { add: 'nupa/trsnews/addNewsCollection', remove: 'nupa/trsnews/updateNewsCollection', added: '收藏成功!', removed: '取消收藏!' };
+export const LIKE: ReactionKind = { add: SOCIAL.like, remove: SOCIAL.unlike, added: '点赞成功!', removed: '取消点赞!' };
+export const COLLECT: ReactionKind = { add: SOCIAL.collect, remove: SOCIAL.uncollect, added: '收藏成功!', removed: '取消收藏!' };
 
 type WriteAnswer = { success?: unknown; errorMsg?: string };
 
@@ -83,7 +73,7 @@ type WriteAnswer = { success?: unknown; errorMsg?: string };
  */
 export function addReaction(kind: ReactionKind, body: NewsReaction, done: () => void, opts: { quietRefusal?: boolean } = {}): void {
   if (!isLoggedIn()) return openLogin();
-  contentPost<WriteAnswer>(kind.add, { ...body }, (a) => {
+  contentPost<WriteAnswer>(kind.add.path, { ...body } satisfies BodyOf<ReactionKind['add']>, (a) => {
     if (isSuccess(a)) {
       done();
       centerToast(kind.added);
@@ -94,7 +84,7 @@ export function addReaction(kind: ReactionKind, body: NewsReaction, done: () => 
 /** Removes it: as `addReaction`, and a refusal always shows the server's `errorMsg`. */
 export function removeReaction(kind: ReactionKind, userid: string, newsid: string, done: () => void): void {
   if (!isLoggedIn()) return openLogin();
-  contentPost<WriteAnswer>(kind.remove, { userid, newsid }, (a) => {
+  contentPost<WriteAnswer>(kind.remove.path, { userid, newsid } satisfies BodyOf<ReactionKind['remove']>, (a) => {
     if (isSuccess(a)) {
       done();
       centerToast(kind.removed);
@@ -105,14 +95,14 @@ export function removeReaction(kind: ReactionKind, userid: string, newsid: strin
 /** Calls `collected` when the logged-in user has this item among their collections. */
 export function checkCollection(newsid: string, userid: string, collected: () => void): void {
   if (!isLoggedIn()) return;
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsCollection', { newsid, userid }, (a) => {
+  contentPost<{ newsnum?: unknown }>(SOCIAL.collectionState.path, { newsid, userid } satisfies BodyOf<typeof SOCIAL.collectionState>, (a) => {
     if (collectionExists(a.newsnum)) collected();
   });
 }
 
 /** The item's comment count into its badge (hidden at 0); `got` also receives the number. */
 export function showCommentCount(newsid: string, badge: HTMLElement, got?: (n: number) => void): void {
-  contentPost<{ commentcount?: unknown }>('nupa/trsnews/getNewsCommentCount', { newsid, comment_level: 1 }, (a) => {
+  contentPost<{ commentcount?: unknown }>(SOCIAL.commentCount.path, { newsid, comment_level: 1 } satisfies BodyOf<typeof SOCIAL.commentCount>, (a) => {
     const n = Number(a.commentcount);
     if (!Number.isFinite(n)) return;
     got?.(n);

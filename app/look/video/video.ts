@@ -29,6 +29,7 @@ import {
 import { bindCommentPopup, bump, createCommentList, isActive, likeIcon, setActive, type CommentList, type CommentPopup } from '../../libs/common/commentlist.ts';
 import { commentsJump, posterAddress, replayLeft, videoAddress } from './lecture.ts';
 import { NEWS } from '../../../wire/news.ts';
+import { SOCIAL } from '../../../wire/social.ts';
 import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 10;
@@ -158,7 +159,7 @@ function fillContent(d: LectureVideoDetail): void {
 }
 
 function getPraiseCount(): void {
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/newsLikeCount', { newsid: pkid }, (a) => {
+  contentPost<{ newsnum?: unknown }>(SOCIAL.likeCount.path, { newsid: pkid } satisfies BodyOf<typeof SOCIAL.likeCount>, (a) => {
     const n = Number(a.newsnum);
     if (Number.isFinite(n)) setCount(n);
   });
@@ -166,7 +167,7 @@ function getPraiseCount(): void {
 
 function checkPraise(): void {
   if (!isLoggedIn()) return;
-  contentPost<{ newsnum?: unknown }>('nupa/trsnews/checkNewsLike', { newsid: pkid, userid }, (a) => {
+  contentPost<{ newsnum?: unknown }>(SOCIAL.likeState.path, { newsid: pkid, userid } satisfies BodyOf<typeof SOCIAL.likeState>, (a) => {
     if (likeExists(a.newsnum)) markLike(true);
   });
 }

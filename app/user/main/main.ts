@@ -14,6 +14,7 @@ import type { PagedAnswer } from '../../libs/common/records.ts';
 import { goConsultDetail, goDetailPage, gotoVideo, PICTURE_BAR, screenUserId, showThirdUrl } from '../../libs/common/item.ts';
 import { consultRow, historyRow, savedRow, type Taps } from './rows.ts';
 import { CONSULT } from '../../../wire/consult.ts';
+import { SOCIAL } from '../../../wire/social.ts';
 import type { BodyOf } from '../../../wire/endpoint.ts';
 
 const userid = screenUserId();
@@ -47,23 +48,23 @@ const LISTS: ListKind[] = [
     delayed: false,
   },
   {
-    path: 'nupa/personal/getMyCollectionList',
+    path: SOCIAL.myCollections.path,
     pageSize: 10,
-    body: (pageNum) => ({ pageNum, pageSize: 10, userid }),
+    body: (pageNum) => ({ pageNum, pageSize: 10, userid }) satisfies BodyOf<typeof SOCIAL.myCollections>,
     row: (r) => savedRow(r, true, root(), taps),
     delayed: true,
   },
   {
-    path: 'nupa/personal/getMyLikeList',
+    path: SOCIAL.myLikes.path,
     pageSize: 20,
-    body: (pageNum) => ({ pageNum, pageSize: 20, userid }),
+    body: (pageNum) => ({ pageNum, pageSize: 20, userid }) satisfies BodyOf<typeof SOCIAL.myLikes>,
     row: (r) => savedRow(r, false, root(), taps),
     delayed: true,
   },
   {
-    path: 'nupa/browselog/getBrowserLogList',
+    path: SOCIAL.history.path,
     pageSize: 10,
-    body: (pageNum) => ({ pageNum, pageSize: 10, userid }),
+    body: (pageNum) => ({ pageNum, pageSize: 10, userid }) satisfies BodyOf<typeof SOCIAL.history>,
     row: (r) => historyRow(r, root(), taps),
     delayed: true,
   },
