@@ -12,7 +12,7 @@ import { isSuccess, type ServerAnswer } from '../libs/common/records.ts';
 import { isWebAddress, joinUrl } from '../libs/common/url.ts';
 import { NETWORK_ERROR } from '../libs/common/toast.ts';
 import * as P from './prepare.ts';
-import { controlsOf } from './controls.ts';
+import { controlsOf, type Offered } from './controls.ts';
 import { COMMENT_CHANGE, CONSULT, CONSULT_CODE, CONSULT_LIMITS as L, EVALUABLE, EVALUATION, GRAB_STATUS } from '../../wire/consult.ts';
 import type { BodyOf } from '../../wire/endpoint.ts';
 import type { ConsultAnswer, ConsultData, Version } from './prepare.ts';
@@ -57,18 +57,17 @@ tpl.filter('textFormat', P.textFormat);
 tpl.filter('middle_content_up', P.middleContentUp);
 tpl.filter('time_filter', P.timeFilter);
 tpl.filter('replyTip', () => P.replyTip(role));
-tpl.filter('laywerCanreply', (canreply: P.Flag) => P.laywerCanreply(canreply, data().lockable));
 
 const LONG = 42;
 
-function question(d: ConsultData, f: FilterCaller): TemplateResult {
+function question(d: ConsultData, can: Offered, f: FilterCaller): TemplateResult {
   return html`<section class="question">
     <h1 class="q-title">${d.consulttitle ?? ''}</h1>
     <div class="meta"><span class="q-type">${d.value || d.english_value || '暂无咨询类型'}</span><span class="q-time">${f('time_filter', d.consulttime ?? '')}</span></div>
     <div class="meta"><span class="q-user">${d.username || '匿名用户'}</span><span class="q-area">${d.areaname ?? ''}</span></div>
     <p class="q-content">${d.consultcontent ?? ''}</p>
-    ${f('laywerCanreply', d.canreply)
-      ? html`<div class="actions"><button id="replyHead" class="btn btn-main" type="button" @click=${lawyerReply}>${role === '2' ? '我来解答' : '我来回复'}</button></div>`
+    ${can.reply || can.answer
+      ? html`<div class="actions"><button id="replyHead" class="btn btn-main" type="button" @click=${lawyerReply}>${can.answer ? '我来解答' : '我来回复'}</button></div>`
       : nothing}
   </section>`;
 }
@@ -92,8 +91,7 @@ function longText(text: string, up: string, down: string, onMore: () => void, on
     <p id=${down} style="display:none">${text}<a class="link" @click=${onLess}>收起</a>${icon}</p>`;
 }
 
-function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): TemplateResult {
-  const can = controlsOf(d, role, Date.now());
+function versionBlock(v: Version, i: number, d: ConsultData, can: Offered, f: FilterCaller): TemplateResult {
   const comments = v.comments ?? [];
   const talks = v.talks ?? [];
   return html`<div class="reply">
@@ -138,7 +136,9 @@ function versionBlock(v: Version, i: number, d: ConsultData, f: FilterCaller): T
           ${t.answer ? html`<p class="talk-answer"><b>追答：</b>${t.answer.content ?? ''}</p>` : nothing}
         </div>`)}</div>`
       : nothing}
-    <div id="ask_btns" class="actions"><button id="askReply" class="btn" type="button" @click=${() => askReply(i)}>${f<string>('replyTip') || '追答'}</button></div>
+    ${can.followUpBar
+      ? html`<div id="ask_btns" class="actions"><button id="askReply" class="btn" type="button" @click=${() => askReply(i)}>${f<string>('replyTip') || '追答'}</button></div>`
+      : nothing}
   </div>`;
 }
 
@@ -177,13 +177,19 @@ function history(d: ConsultData, f: FilterCaller) {
   </section>`;
 }
 
-tpl.define<ConsultAnswer>('repitem', (a, f) => {
+/** The answer and what it offers its viewer, decided once for the whole screen. */
+interface Shown {
+  a: ConsultAnswer;
+  can: Offered;
+}
+
+tpl.define<Shown>('repitem', ({ a, can }, f) => {
   const d = a.data ?? {};
   const v = d.list?.[0];
   const count = (d.list?.length ?? 0) + (d.historyArray?.length ?? 0);
-  return html`${question(d, f)}
+  return html`${question(d, can, f)}
     <div id="repitemNum" class="rep-num">回复（${count}）</div>
-    <section id="repitemContent">${v ? versionBlock(v, 0, d, f) : nothing}</section>
+    <section id="repitemContent">${v ? versionBlock(v, 0, d, can, f) : nothing}</section>
     ${v ? timeline(v, f) : nothing}
     ${history(d, f)}`;
 });
@@ -223,15 +229,15 @@ function loadDetail(): void {
 
 function showDetailRecord(): void {
   const d = data();
-  tpl.renderInto('repitem', answer, byId('content'));
+  const can = controlsOf(d, role, Date.now());
+  tpl.renderInto('repitem', { a: answer, can } satisfies Shown, byId('content'));
   const axes = () => $qor.bindClass('timeAxisContainer');
   if (byId('timeAxisContainer') && role === '0') for (const el of axes()) setShown(el, false);
-  if (P.followUpOver(d.consulttime, Date.now())) setShown(byId('ask_btns'), false);
   if ((d.list ?? []).some((v) => !(v.suggestions ?? []).length)) for (const el of axes()) setShown(el, false);
   if (!(d.list ?? []).length) {
     if (isLawyerRole(role)) {
       tpl.renderInto('answer', d, byId('emptyContainer'));
-      setGrabView(P.grabView(d.lockable, d.canreply));
+      setGrabView(can.grabView);
     } else tpl.renderInto('empty', d, byId('emptyContainer'));
     setShown(byId('repitemNum'), false);
     setShown(byId('repitemContent'), false);

@@ -3,7 +3,7 @@
 // server's rules. DOM-free.
 
 import { isLawyerRole } from '../libs/kit/account.ts';
-import { followUpOver, grabView, is, laywerCanreply, type ConsultData } from './prepare.ts';
+import { followUpOver, grabView, is, laywerCanreply, type ConsultData, type GrabView } from './prepare.ts';
 
 export interface Controls {
   /** the grab bar, and the holder's cancel */
@@ -28,8 +28,16 @@ export interface Controls {
   evaluate: boolean;
 }
 
+/** The controls and the two areas that hold some of them, decided together. */
+export interface Offered extends Controls {
+  /** the grab area (a lawyer's, before any reply): `grab` is its open view, `cancel` the holder's */
+  grabView: GrabView;
+  /** the follow-up bar, for every viewer within the limit: its handler reads the role at the tap */
+  followUpBar: boolean;
+}
+
 /** `d` as prepared for `role` (`prepare`); `now` for the follow-up limit. */
-export function controlsOf(d: ConsultData, role: string, now: number): Controls {
+export function controlsOf(d: ConsultData, role: string, now: number): Offered {
   const lawyer = isLawyerRole(role);
   const expert = role === '2';
   const v = d.list?.[0];
@@ -38,6 +46,8 @@ export function controlsOf(d: ConsultData, role: string, now: number): Controls 
   const followUp = !!v && !followUpOver(d.consulttime, now);
   const firstComment = !!v?.comments?.length;
   return {
+    grabView: view,
+    followUpBar: followUp,
     grab: view === 'open',
     cancel: view === 'holder',
     reply: lawyer && (view === 'holder' || head),
