@@ -4,9 +4,12 @@ import { testContext } from './testing.ts';
 import { CONTEXT_PATH, type Endpoint } from '../wire/endpoint.ts';
 import { CONSULT } from '../wire/consult.ts';
 import { ACCOUNT } from '../wire/account.ts';
+import { DIRECTORY } from '../wire/directory.ts';
+import { SPEECH } from '../wire/speech.ts';
+import { ACTIVITY } from '../wire/activity.ts';
 
 const app = createAppOrigin(testContext(), { distDir: '/nonexistent', testHooks: false });
-const declared: [string, Endpoint][] = [...Object.entries(CONSULT), ...Object.entries(ACCOUNT)];
+const declared: [string, Endpoint][] = [CONSULT, ACCOUNT, DIRECTORY, SPEECH, ACTIVITY].flatMap((family) => Object.entries(family));
 
 describe('every endpoint the wire declares', () => {
   it.each(declared)('%s is answered at its path, by its method', async (_, e) => {
