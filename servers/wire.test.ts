@@ -6,9 +6,12 @@ import { CONSULT } from '../wire/consult.ts';
 import { ACCOUNT } from '../wire/account.ts';
 import { NEWS } from '../wire/news.ts';
 import { SOCIAL } from '../wire/social.ts';
+import { DIRECTORY } from '../wire/directory.ts';
+import { SPEECH } from '../wire/speech.ts';
+import { ACTIVITY } from '../wire/activity.ts';
 
 const app = createAppOrigin(testContext(), { distDir: '/nonexistent', testHooks: false });
-const declared: [string, Endpoint][] = [...Object.entries(CONSULT), ...Object.entries(ACCOUNT), ...Object.entries(NEWS), ...Object.entries(SOCIAL)];
+const declared: [string, Endpoint][] = [CONSULT, ACCOUNT, NEWS, SOCIAL, DIRECTORY, SPEECH, ACTIVITY].flatMap((family) => Object.entries(family));
 
 describe('every endpoint the wire declares', () => {
   it.each(declared)('%s is answered at its path, by its method', async (_, e) => {

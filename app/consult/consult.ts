@@ -15,6 +15,7 @@ import * as P from './prepare.ts';
 import { controlsOf, type Offered } from './controls.ts';
 import { COMMENT_CHANGE, CONSULT, CONSULT_CODE, CONSULT_LIMITS as L, EVALUABLE, EVALUATION, GRAB_STATUS } from '../../wire/consult.ts';
 import type { BodyOf } from '../../wire/endpoint.ts';
+import { SPEECH } from '../../wire/speech.ts';
 import type { ConsultAnswer, ConsultData, Version } from './prepare.ts';
 import { createReadAloud, createTranslation } from './readaloud.ts';
 
@@ -290,9 +291,9 @@ function hideHistoryItemDetail(i: number): void {
 const SPEECH_URL = settings().speech_url;
 
 /** One piece asked of the speech service: its `data`, which alone is read. */
-function speechPiece<D>(path: string, piece: string): Promise<D> {
+function speechPiece<D>(e: (typeof SPEECH)[keyof typeof SPEECH], piece: string): Promise<D> {
   return new Promise((ok, no) => {
-    $qor.Model.getAjax<ServerAnswer<D>>('post', joinUrl(SPEECH_URL, path), { sourceText: piece })
+    $qor.Model.getAjax<ServerAnswer<D>>('post', joinUrl(SPEECH_URL, e.path), { sourceText: piece } satisfies BodyOf<typeof e>)
       .done((a) => (a?.data && typeof a.data === 'object' ? ok(a.data) : no(new Error(String(a?.errorMsg ?? '')))))
       .fail((text) => no(new Error(text)));
   });
@@ -304,7 +305,7 @@ const reader = createReadAloud({
   player: (id) => device().speech.createPlayer(id),
   // only audio of the web is played
   synthesise: (piece) =>
-    speechPiece<{ wavUrl?: unknown }>('aliyun/text2WAV', piece).then((d) => {
+    speechPiece<{ wavUrl?: unknown }>(SPEECH.text2WAV, piece).then((d) => {
       const url = typeof d.wavUrl === 'string' ? d.wavUrl : '';
       if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
       return url;
@@ -317,7 +318,7 @@ const reader = createReadAloud({
 
 const translation = createTranslation({
   translate: (piece) =>
-    speechPiece<{ targetText?: unknown }>('aliyun/translate', piece).then((d) => {
+    speechPiece<{ targetText?: unknown }>(SPEECH.translate, piece).then((d) => {
       if (typeof d.targetText !== 'string') throw new Error('no translation');
       return d.targetText;
     }),

@@ -15,14 +15,16 @@ import {
 import { sessionOf, STAFF_COOKIE } from '../sessions.ts';
 import { clientOf } from '../limits.ts';
 import { LOG_IN_AGAIN } from '../content/owner.ts';
+import { ACTIVITY, ACTIVITY_MAX_PHOTOS as MAX_PHOTOS } from '../../wire/activity.ts';
+import { keyOf, type AnswerOf } from '../../wire/endpoint.ts';
+import { at } from '../wire.ts';
 
-export const MAX_PHOTOS = 9;
 /** Nine compressed photos and the fields fit with room to spare; a form's 16 KiB would not. */
 export const ACTIVITY_MAX_BYTES = 12 * 1024 * 1024;
 const PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 
-const refuse = (c: Context, errorMsg: string) => c.json({ success: false, errorMsg });
+const refuse = (c: Context, errorMsg: string) => c.json({ success: false as const, errorMsg });
 // not 200: the screens show their "网络异常!" for it, and the administrator logs in again
 const loginAgain = (c: Context) => c.json({ success: false, errorMsg: LOG_IN_AGAIN }, 401);
 export const NOT_YOUR_PHONE = '无权操作该管理员的活动';
@@ -51,11 +53,14 @@ export function isDay(text: string): boolean {
 
 type Checked<T> = { ok: T } | { error: string };
 
+// the names the save and the edit share
+const inputKey = keyOf(ACTIVITY.update);
+
 function readInput(f: Fields): Checked<ActivityInput> {
-  const dept = (f.text('dept', 100) ?? '').trim();
-  const time = (f.text('time', 10) ?? '').trim();
-  const content = (f.text('content', 2000) ?? '').trim();
-  const people = f.int('people_num', -1, { min: 0, max: 100_000, errorMsg: '人数有误' });
+  const dept = (f.text(inputKey('dept'), 100) ?? '').trim();
+  const time = (f.text(inputKey('time'), 10) ?? '').trim();
+  const content = (f.text(inputKey('content'), 2000) ?? '').trim();
+  const people = f.int(inputKey('people_num'), -1, { min: 0, max: 100_000, errorMsg: '人数有误' });
   if (!dept) return { error: '组织单位不能为空' };
   if (!isDay(time)) return { error: '时间有误' };
   if (people < 0) return { error: '人数不能为空' };
@@ -64,7 +69,7 @@ function readInput(f: Fields): Checked<ActivityInput> {
 }
 
 function readPhotos(f: Fields): Checked<{ bytes: Buffer; ext: string }[]> {
-  const list = f.raw.imgList;
+  const list = f.raw[inputKey('imgList')];
   if (!Array.isArray(list) || list.length === 0) return { error: '照片不能为空' };
   if (list.length > MAX_PHOTOS) return { error: `照片最多${MAX_PHOTOS}张` };
   const photos = list.map(decodePhoto);
@@ -102,18 +107,19 @@ export function activityRoutes(ctx: StackContext): Hono {
   /** The phone of the administrator whose session the request holds. */
   const staffPhone = (c: Context): string | null => sessionOf(c, ctx.staffSessions, STAFF_COOKIE)?.userId ?? null;
 
-  app.get('/workTask/getPfhdList', (c) => {
+  const listKey = keyOf(ACTIVITY.list);
+  app.get(at(ACTIVITY.list), (c) => {
     const staff = staffPhone(c);
     if (staff === null) return loginAgain(c);
     const q = readQuery(c);
-    const phone = q.text('phone_num', 100) ?? '';
+    const phone = q.text(listKey('phone_num'), 100) ?? '';
     if (phone !== staff) return refuse(c, NOT_YOUR_PHONE);
-    const pagenum = Math.max(1, q.int('pagenum', 1, { max: 10_000, errorMsg: '页码有误' }));
-    const pagesize = Math.min(MAX_PAGE_SIZE, Math.max(1, q.int('pagesize', PAGE_SIZE)));
+    const pagenum = Math.max(1, q.int(listKey('pagenum'), 1, { max: 10_000, errorMsg: '页码有误' }));
+    const pagesize = Math.min(MAX_PAGE_SIZE, Math.max(1, q.int(listKey('pagesize'), PAGE_SIZE)));
     const { total, rows } = listActivities(ctx.db, {
       phone,
-      type: q.text('type', 100) ?? '',
-      search: (q.text('content', 100) ?? '').trim(),
+      type: q.text(listKey('type'), 100) ?? '',
+      search: (q.text(listKey('content'), 100) ?? '').trim(),
       offset: (pagenum - 1) * pagesize,
       limit: pagesize,
     });
@@ -129,13 +135,13 @@ export function activityRoutes(ctx: StackContext): Hono {
         content: r.content,
         time: r.time,
       })),
-    });
+    } satisfies AnswerOf<typeof ACTIVITY.list>);
   });
 
-  app.get('/workTask/getPfhdDetailById', (c) => {
+  app.get(at(ACTIVITY.detail), (c) => {
     const staff = staffPhone(c);
     if (staff === null) return loginAgain(c);
-    const pkid = readQuery(c).int('pkid', 0, { min: 0 });
+    const pkid = readQuery(c).int(keyOf(ACTIVITY.detail)('pkid'), 0, { min: 0 });
     const row = pkid ? activityById(ctx.db, pkid) : null;
     // another administrator's record is answered as none
     if (!row || row.phone_num !== staff) return refuse(c, UNKNOWN);
@@ -150,17 +156,18 @@ export function activityRoutes(ctx: StackContext): Hono {
         updatetime: row.updatetime,
         ftpFile: row.photos.map((picture_id) => ({ picture_id })),
       },
-    });
+    } satisfies AnswerOf<typeof ACTIVITY.detail>);
   });
 
-  app.post('/workTask/savePfhd', async (c) => {
+  const saveKey = keyOf(ACTIVITY.save);
+  app.post(at(ACTIVITY.save), async (c) => {
     const f = await readBody(c, { maxBytes: ACTIVITY_MAX_BYTES });
     const staff = staffPhone(c);
     if (staff === null) return loginAgain(c);
-    const phone = f.id('phone_num', 100);
+    const phone = f.id(saveKey('phone_num'), 100);
     if (!phone || !isAdminPhone(ctx.db, phone)) return refuse(c, '管理员不存在');
     if (phone !== staff) return refuse(c, NOT_YOUR_PHONE);
-    const type = f.id('type', 100);
+    const type = f.id(saveKey('type'), 100);
     if (!type) return refuse(c, '活动类型不能为空');
     const input = readInput(f);
     if ('error' in input) return refuse(c, input.error);
@@ -169,23 +176,24 @@ export function activityRoutes(ctx: StackContext): Hono {
     const spent = ctx.limits.takeWrite('activitySavesPerMinute', clientOf(c));
     if (spent) return refuse(c, spent);
     const pkid = withPhotos(photos.ok, (names) => insertActivity(ctx.db, { phone, type }, input.ok, names));
-    return c.json({ success: true, errorMsg: '', pkid: String(pkid) });
+    return c.json({ success: true, errorMsg: '', pkid: String(pkid) } satisfies AnswerOf<typeof ACTIVITY.save>);
   });
 
-  app.post('/workTask/updatePfhdById', async (c) => {
+  const updateKey = keyOf(ACTIVITY.update);
+  app.post(at(ACTIVITY.update), async (c) => {
     const f = await readBody(c, { maxBytes: ACTIVITY_MAX_BYTES });
     const staff = staffPhone(c);
     if (staff === null) return loginAgain(c);
     let pkid: number;
     try {
-      pkid = f.int('pkid', 0, { min: 0 });
+      pkid = f.int(updateKey('pkid'), 0, { min: 0 });
     } catch (e) {
       if (e instanceof BadInput) return refuse(c, UNKNOWN);
       throw e;
     }
     const row = pkid ? activityById(ctx.db, pkid) : null;
     if (!row) return refuse(c, UNKNOWN);
-    if (row.phone_num !== staff || f.id('phone_num', 100) !== staff) return refuse(c, NOT_YOURS);
+    if (row.phone_num !== staff || f.id(updateKey('phone_num'), 100) !== staff) return refuse(c, NOT_YOURS);
     const input = readInput(f);
     if ('error' in input) return refuse(c, input.error);
     const photos = readPhotos(f);
@@ -194,10 +202,10 @@ export function activityRoutes(ctx: StackContext): Hono {
     if (spent) return refuse(c, spent);
     // the stamp it was loaded with, checked in the write's transaction: an edit of an older
     // state would drop another save's photos
-    const dropped = withPhotos(photos.ok, (names) => replaceActivity(ctx.db, pkid, f.text('updatetime', 100) ?? '', input.ok, names));
+    const dropped = withPhotos(photos.ok, (names) => replaceActivity(ctx.db, pkid, f.text(updateKey('updatetime'), 100) ?? '', input.ok, names));
     if (dropped === null) return refuse(c, STALE);
     drop(dropped);
-    return c.json({ success: true, errorMsg: '' });
+    return c.json({ success: true, errorMsg: '' } satisfies AnswerOf<typeof ACTIVITY.update>);
   });
 
   return app;

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createAppOrigin } from '../index.ts';
 import { testContext } from '../testing.ts';
 import { FIXED_OFFICES, FIXED_PEOPLE, HOSTILE_DESC, regionPrefix } from '../store/directory.ts';
-import { OFFICE_ENDPOINTS, PEOPLE_ENDPOINTS } from './directory.ts';
+import { PEOPLE_ENDPOINTS } from './directory.ts';
+import { OFFICE_DETAIL } from '../../wire/directory.ts';
 
 const ctx = testContext();
 const app = createAppOrigin(ctx, { distDir: '/nonexistent', testHooks: false });
@@ -96,14 +97,15 @@ describe('office/offices', () => {
 });
 
 describe('institution details', () => {
-  it.each(Object.entries(OFFICE_ENDPOINTS))('office/%s answers its own type only', async (endpoint, type) => {
+  const details = Object.entries(OFFICE_DETAIL).map(([type, e]) => [e.path, type] as const);
+  it.each(details)('%s answers its own type only', async (path, type) => {
     const list = await offices({ cityCode: '110101', officeType: type });
     const id = String(list[0]!.pkid);
-    const basic = (await get(`office/${endpoint}`, { pkid: id })).json.data!.basic!;
+    const basic = (await get(path, { pkid: id })).json.data!.basic!;
     expect(basic.pkid).toBe(id);
     expect(typeof basic.chinesename).toBe('string');
-    const other = Object.entries(OFFICE_ENDPOINTS).find(([, t]) => t !== type)![0];
-    expect((await get(`office/${other}`, { pkid: id })).json.data!.basic).toBeNull();
+    const other = details.find(([, t]) => t !== type)![0];
+    expect((await get(other, { pkid: id })).json.data!.basic).toBeNull();
   });
 
   it('keeps the seeded oddities: an id that needs encoding, markup, null and absent fields', async () => {
@@ -122,19 +124,19 @@ describe('institution details', () => {
 });
 
 describe('people lists and details', () => {
-  it.each(PEOPLE_ENDPOINTS)('people/$list lists one office\'s staff by its own office field', async ({ list, detail, officeField }) => {
-    const anyRows = (await get(`people/${list}`, { cityCode: '110101', pageSize: '100' })).json.list!;
+  it.each(PEOPLE_ENDPOINTS)('$list.path lists one office\'s staff by its own office field', async ({ list: { path: list }, detail: { path: detail }, officeField }) => {
+    const anyRows = (await get(list, { cityCode: '110101', pageSize: '100' })).json.list!;
     expect(anyRows.length).toBeGreaterThan(0);
-    const first = (await get(`people/${detail}`, { pkid: String(anyRows[0]!.pkid) })).json.data!.basic!;
+    const first = (await get(detail, { pkid: String(anyRows[0]!.pkid) })).json.data!.basic!;
     const office = String(first.lawoffice ?? first.officename);
     const officeId = (await offices({ keywords: office, cityCode: '', officeType: '0' }))[0]!.pkid as string;
-    const staff = (await get(`people/${list}`, { [officeField]: officeId, pageSize: '100' })).json.list!;
+    const staff = (await get(list, { [officeField]: officeId, pageSize: '100' })).json.list!;
     expect(staff.length).toBeGreaterThan(0);
     expect(staff.every((r) => (r.lawoffice ?? r.officename) === office)).toBe(true);
     // the other kind's office field is not read: the list is not narrowed by it
     const wrongField = officeField === 'officeId' ? 'lawOfficeId' : 'officeId';
-    const all = (await get(`people/${list}`, { pageSize: '100' })).json.list!;
-    expect((await get(`people/${list}`, { [wrongField]: officeId, pageSize: '100' })).json.list).toEqual(all);
+    const all = (await get(list, { pageSize: '100' })).json.list!;
+    expect((await get(list, { [wrongField]: officeId, pageSize: '100' })).json.list).toEqual(all);
   });
 
   it('lists the twelve lawyers of the first law office, and none of the office without staff', async () => {

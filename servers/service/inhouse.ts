@@ -5,6 +5,8 @@ import type { StackContext } from '../context.ts';
 import { readQuery, type PageRule } from '../body.ts';
 import { lawyerConsults, staffCard } from '../store/inhouse.ts';
 import { CONSULT } from '../../wire/consult.ts';
+import { DIRECTORY } from '../../wire/directory.ts';
+import { keyOf, type AnswerOf } from '../../wire/endpoint.ts';
 import { at } from '../wire.ts';
 
 const ID_MAX = 100;
@@ -13,9 +15,9 @@ const PAGES: PageRule = { size: 5, maxSize: 50 };
 export function inhouseRoutes(ctx: StackContext): Hono {
   const app = new Hono();
 
-  app.get('/inhouse/staff', (c) => {
-    const id = readQuery(c).id('pkid', ID_MAX);
-    return c.json({ success: true, errorMsg: '', data: id === null ? null : staffCard(ctx.db, id) });
+  app.get(at(DIRECTORY.staff), (c) => {
+    const id = readQuery(c).id(keyOf(DIRECTORY.staff)('pkid'), ID_MAX);
+    return c.json({ success: true, errorMsg: '', data: id === null ? null : staffCard(ctx.db, id) } satisfies AnswerOf<typeof DIRECTORY.staff>);
   });
 
   app.get(at(CONSULT.lawyerList), (c) => {

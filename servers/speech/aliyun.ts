@@ -6,6 +6,9 @@ import { readBody } from '../body.ts';
 import { VOICE_PATH, type Voices } from './voices.ts';
 import { clientOf } from '../limits.ts';
 import { translate } from './translate.ts';
+import { SPEECH } from '../../wire/speech.ts';
+import { keyOf, type AnswerOf } from '../../wire/endpoint.ts';
+import { at } from '../wire.ts';
 
 /** A reply's longest text; a piece is at most that. */
 export const PIECE_MAX = 4000;
@@ -14,7 +17,7 @@ export const TOO_LONG = '文字过长';
 
 async function sourceText(c: Context): Promise<string | Response> {
   // read whole (the body is small anyway): a cut in UTF-16 units could split a character
-  const text = (await readBody(c)).text('sourceText', Infinity) ?? '';
+  const text = (await readBody(c)).text(keyOf(SPEECH.text2WAV)('sourceText'), Infinity) ?? '';
   if (text.trim() === '') return c.json({ success: false, errorMsg: NO_TEXT });
   // characters as a person counts them: an emoji is one, as in a comment
   if ([...text].length > PIECE_MAX) return c.json({ success: false, errorMsg: TOO_LONG });
@@ -24,7 +27,7 @@ async function sourceText(c: Context): Promise<string | Response> {
 export function aliyunRoutes(ctx: StackContext, voices: Voices): Hono {
   const app = new Hono();
 
-  app.post('/aliyun/text2WAV', async (c) => {
+  app.post(at(SPEECH.text2WAV), async (c) => {
     const text = await sourceText(c);
     if (typeof text !== 'string') return text;
     // a new piece is a new file: the client's budget bounds those, a text made before is free
@@ -33,13 +36,13 @@ export function aliyunRoutes(ctx: StackContext, voices: Voices): Hono {
       if (spent) return c.json({ success: false, errorMsg: spent });
     }
     const wavUrl = `${ctx.appOrigin}${VOICE_PATH}${voices.synthesise(text)}`;
-    return c.json({ success: true, errorMsg: '', data: { wavUrl, sourceText: text } });
+    return c.json({ success: true, errorMsg: '', data: { wavUrl, sourceText: text } } satisfies AnswerOf<typeof SPEECH.text2WAV>);
   });
 
-  app.post('/aliyun/translate', async (c) => {
+  app.post(at(SPEECH.translate), async (c) => {
     const text = await sourceText(c);
     if (typeof text !== 'string') return text;
-    return c.json({ success: true, errorMsg: '', data: { targetText: translate(text), sourceText: text } });
+    return c.json({ success: true, errorMsg: '', data: { targetText: translate(text), sourceText: text } } satisfies AnswerOf<typeof SPEECH.translate>);
   });
 
   return app;

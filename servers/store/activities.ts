@@ -6,6 +6,7 @@ import { createRng } from './random.ts';
 import { chinaTimeMs, nowText } from '../time.ts';
 import { picturePixels } from '../pixels.ts';
 import { encodeJpeg } from '../jpeg.ts';
+import { ACTIVITY_KIND, activityKindName } from '../../wire/activity.ts';
 
 export const ACTIVITY_DDL = [
   `CREATE TABLE activities (
@@ -28,15 +29,9 @@ export const ACTIVITY_DDL = [
   )`,
 ];
 
-/** The kind code the app fixes; every other code is "其他普法活动". */
-export const CONSTITUTION_KIND = 'xfxxxc';
-/** The other kind's code, as the hub offers it. */
-export const OTHER_KIND = 'qtpfhd';
+export const CONSTITUTION_KIND = ACTIVITY_KIND.constitution;
+export const OTHER_KIND = ACTIVITY_KIND.other;
 export const ADMIN_PHONE = '13900000009';
-
-export function kindName(type: string): string {
-  return type === CONSTITUTION_KIND ? '宪法学习宣传' : '其他普法活动';
-}
 
 export interface ActivityRow {
   pkid: number;
@@ -106,7 +101,7 @@ export function seedActivityRows(): SeedRow[] {
         pkid,
         phone_num: phone,
         type,
-        second_name: kindName(type),
+        second_name: activityKindName(type),
         dept: rng.pick(DEPTS),
         time: day,
         people_num: people,
@@ -176,7 +171,7 @@ export function insertActivity(db: Database, owner: { phone: string; type: strin
   return db.transaction(() => {
     const r = db.prepare(
       `INSERT INTO activities (phone_num, type, second_name, dept, time, people_num, content, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(owner.phone, owner.type, kindName(owner.type), input.dept, input.time, input.people_num, input.content, nextStamp(null, now));
+    ).run(owner.phone, owner.type, activityKindName(owner.type), input.dept, input.time, input.people_num, input.content, nextStamp(null, now));
     const pkid = Number(r.lastInsertRowid);
     const photo = db.prepare('INSERT INTO activity_photos (activity_id, position, picture_id) VALUES (?, ?, ?)');
     photos.forEach((p, i) => photo.run(pkid, i, p));

@@ -3,6 +3,7 @@
 // answer exactly as seeded; the columns beside it are what the lists filter by.
 import type { Database } from 'better-sqlite3';
 import { createRng, type Rng } from './random.ts';
+import type { OfficeRecord, OfficeRow, PersonKind, PersonRecord, PersonRow } from '../../wire/directory.ts';
 
 export const DIRECTORY_DDL = [
   `CREATE TABLE offices (
@@ -29,7 +30,7 @@ export const DIRECTORY_DDL = [
   `CREATE INDEX people_by_kind ON people (kind, city_code, seq)`,
 ];
 
-export type PersonKind = 'lawyer' | 'mediator' | 'notary' | 'lawsrv';
+export type { PersonKind };
 type Rec = Record<string, unknown>;
 
 /** The seeded regions: code, the name a person row shows, and a point near its centre. */
@@ -332,11 +333,12 @@ function positionOf(r: Rec): { lat: number; lng: number } | null {
   return Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null;
 }
 
-export function listOffices(db: Database, q: OfficeQuery): Rec[] {
+// records are kept as the wire gives them: what JSON.parse makes of them is taken as such
+export function listOffices(db: Database, q: OfficeQuery): OfficeRow[] {
   const where = new Where();
   if (q.officeType && q.officeType !== '0') where.add('officetype = ?', q.officeType);
   where.common(q);
-  if (!q.near) return page(db, 'offices', where, OFFICE_ROW_FIELDS, q.limit, q.offset);
+  if (!q.near) return page(db, 'offices', where, OFFICE_ROW_FIELDS, q.limit, q.offset) as unknown as OfficeRow[];
   // around a point: nearest first, those without a position last, ties in seed order
   const { lat, lng } = q.near;
   const k = Math.cos((lat * Math.PI) / 180);
@@ -346,17 +348,17 @@ export function listOffices(db: Database, q: OfficeQuery): Rec[] {
     return { r, d: at ? ((at.lng - lng) * k) ** 2 + (at.lat - lat) ** 2 : Infinity };
   });
   rows.sort((a, b) => a.d - b.d);
-  return rows.slice(q.offset, q.offset + q.limit).map(({ r }) => pick(r, OFFICE_ROW_FIELDS));
+  return rows.slice(q.offset, q.offset + q.limit).map(({ r }) => pick(r, OFFICE_ROW_FIELDS)) as unknown as OfficeRow[];
 }
 
 /** The detail record of an institution of that type; null when there is none. */
-export function officeDetail(db: Database, officetype: string, pkid: string): Rec | null {
+export function officeDetail(db: Database, officetype: string, pkid: string): OfficeRecord | null {
   const text = db.prepare('SELECT record FROM offices WHERE pkid = ? AND officetype = ?').pluck().get(pkid, officetype) as string | undefined;
   if (text === undefined) return null;
   const r = JSON.parse(text) as Rec;
   delete r.name;
   delete r.officetype;
-  return r;
+  return r as unknown as OfficeRecord;
 }
 
 export interface PeopleQuery {
@@ -372,14 +374,14 @@ export interface PeopleQuery {
 
 const PERSON_ROW_FIELDS = ['pkid', 'name', 'avatar', 'areaCode', 'years', 'officename', 'lawoffice', 'goodat', 'level'] as const;
 
-export function listPeople(db: Database, kind: PersonKind, q: PeopleQuery): Rec[] {
+export function listPeople(db: Database, kind: PersonKind, q: PeopleQuery): PersonRow[] {
   const where = new Where();
   where.add('kind = ?', kind);
   where.common(q);
   if (q.officeId) where.add('office_id = ?', q.officeId);
   if (q.goodAt) where.add('instr(goodat_codes, ?) > 0', `,${q.goodAt},`);
   if (q.level) where.add('level = ?', q.level);
-  return page(db, 'people', where, PERSON_ROW_FIELDS, q.limit, q.offset);
+  return page(db, 'people', where, PERSON_ROW_FIELDS, q.limit, q.offset) as unknown as PersonRow[];
 }
 
 const DETAIL_FIELDS = ['avatar', 'name', 'lawoffice', 'officename', 'licoffice', 'licyears', 'licnumber', 'desc', 'jobtitle', 'education', 'fulltime', 'mobile', 'job'] as const;
@@ -390,7 +392,7 @@ export function personRecord(db: Database, kind: PersonKind, pkid: string): Rec 
   return text === undefined ? null : (JSON.parse(text) as Rec);
 }
 
-export function personDetail(db: Database, kind: PersonKind, pkid: string): Rec | null {
+export function personDetail(db: Database, kind: PersonKind, pkid: string): PersonRecord | null {
   const r = personRecord(db, kind, pkid);
-  return r === null ? null : pick(r, DETAIL_FIELDS);
+  return r === null ? null : (pick(r, DETAIL_FIELDS) as PersonRecord);
 }

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { FIXED_PEOPLE, personRecord } from './directory.ts';
 import { SEEDED_STAFF } from './consultdata.ts';
 import { listConsults } from './consults.ts';
+import type { StaffCard } from '../../wire/directory.ts';
 
 type Rec = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ const PATCHES: Record<string, Rec> = {
 };
 
 /** The worker card of a lawyer; null for an id that names no lawyer. */
-export function staffCard(db: Database, pkid: string): Rec | null {
+export function staffCard(db: Database, pkid: string): StaffCard | null {
   const r = personRecord(db, 'lawyer', pkid);
   if (!r) return null;
   const goodat = typeof r.goodat === 'string' ? r.goodat : '';
@@ -47,7 +48,7 @@ export function staffCard(db: Database, pkid: string): Rec | null {
   };
   Object.assign(card, PATCHES[pkid]);
   for (const k of Object.keys(card)) if (card[k] === undefined) delete card[k];
-  return card;
+  return card as StaffCard;
 }
 
 /** One page of the consultations a lawyer answered, newest first; none for a lawyer without a link. */

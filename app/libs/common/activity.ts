@@ -5,19 +5,13 @@ import { settings } from '../device.ts';
 import { plainBar } from './item.ts';
 import { joinUrl } from './url.ts';
 import type { OpenOptions } from '../../../device/api.ts';
-
-/** Kind codes; any code but the constitution's is "其他普法活动". */
-export const ACTIVITY_KINDS = { constitution: 'xfxxxc', other: 'qtpfhd' } as const;
-
-export function kindName(type: string | null | undefined): string {
-  return type === ACTIVITY_KINDS.constitution ? '宪法学习宣传' : '其他普法活动';
-}
+import type { Endpoint } from '../../../wire/endpoint.ts';
 
 export const LIST_WINDOW = 'admin_xfxxxcList';
 export const DETAIL_WINDOW = 'admin_xfxxxcDetail';
 
-export function activityUrl(path: string): string {
-  return joinUrl(settings().activity_url, path);
+export function activityUrl(e: Endpoint): string {
+  return joinUrl(settings().activity_url, e.path);
 }
 
 /** A stored photo's address: the photo folder followed by its `picture_id`. */

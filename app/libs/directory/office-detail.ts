@@ -14,11 +14,12 @@ export { hasPosition };
 import { openPersonWindow, packageFile, PERSON_DETAIL_SCREENS, present, text, type OfficeDetail } from './records.ts';
 import { emptyTip, thumbnail } from './pictures.ts';
 import './directory.css';
+import { OFFICE_DETAIL } from '../../../wire/directory.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 type Line = [label: string, field: string];
 
 interface OfficeType {
-  endpoint: string;
   lines: Line[];
   /** the phone that is shown and dialled */
   phone: 'tel' | 'mobile';
@@ -35,7 +36,6 @@ const address: Line = ['地址：', 'address'];
 
 export const OFFICE_TYPES: Record<string, OfficeType> = {
   '1': {
-    endpoint: 'office/lawOffice',
     lines: [['律师人数：', 'staffcount'], ['成立日期：', 'foundedtime'], tel, ['信用代码：', 'creditcode'], address],
     phone: 'tel',
     nameFallback: false,
@@ -44,7 +44,6 @@ export const OFFICE_TYPES: Record<string, OfficeType> = {
     person: PERSON_DETAIL_SCREENS.lawyer,
   },
   '2': {
-    endpoint: 'office/notaryOffice',
     lines: [['执业证号：', 'licnumber'], tel, ['成立日期：', 'foundedtime'], address],
     phone: 'tel',
     nameFallback: false,
@@ -53,15 +52,13 @@ export const OFFICE_TYPES: Record<string, OfficeType> = {
     person: PERSON_DETAIL_SCREENS.notary,
   },
   '3': {
-    endpoint: 'office/judicialAuthOffice',
     lines: [['许可证号：', 'licnumber'], tel, ['业务范围：', 'businesss'], ['联系地址：', 'address']],
     phone: 'tel',
     nameFallback: false,
     emptyDesc: '暂无简介',
   },
-  '4': { endpoint: 'office/lawSupportOffice', lines: [tel, address], phone: 'tel', nameFallback: true, emptyDesc: '暂无简介' },
+  '4': { lines: [tel, address], phone: 'tel', nameFallback: true, emptyDesc: '暂无简介' },
   '5': {
-    endpoint: 'office/mediationOffice',
     lines: [['联系电话：', 'mobile'], address],
     phone: 'mobile',
     nameFallback: false,
@@ -70,14 +67,13 @@ export const OFFICE_TYPES: Record<string, OfficeType> = {
     person: PERSON_DETAIL_SCREENS.mediator,
   },
   '6': {
-    endpoint: 'office/lawSrvOffice',
     lines: [['负责人：', 'respperson'], tel, address],
     phone: 'tel',
     nameFallback: true,
     emptyDesc: '暂无数据',
     staff: { screen: 'check/people/law-srv-people/basic/list/srv_basic_list', idKey: 'lawOfficeId' },
   },
-  '7': { endpoint: 'office/arbitrationOffice', lines: [tel, address], phone: 'tel', nameFallback: true, emptyDesc: '暂无简介' },
+  '7': { lines: [tel, address], phone: 'tel', nameFallback: true, emptyDesc: '暂无简介' },
 };
 
 export const NO_POSITION = '信息不全，无法导航！';
@@ -111,6 +107,7 @@ const screenFile = (address: string) => {
 
 export function startOfficeDetail(type: string): void {
   const t = OFFICE_TYPES[type]!;
+  const detail = OFFICE_DETAIL[type as keyof typeof OFFICE_DETAIL];
   const q = $qor.Model.getUrlParam;
   const pkid = q('pkid');
   const cityCode = q('cityCode');
@@ -126,7 +123,7 @@ export function startOfficeDetail(type: string): void {
     (window as unknown as { onItemClick: (id: string) => void }).onItemClick = (id: string) => openPersonWindow(person, encodeURIComponent(String(id)));
   }
 
-  $qor.Model.getAjax<{ data?: { basic?: OfficeDetail | null } | null }>('GET', joinUrl(settings().APP_SERVER_URL, t.endpoint), { pkid })
+  $qor.Model.getAjax<{ data?: { basic?: OfficeDetail | null } | null }>('GET', joinUrl(settings().APP_SERVER_URL, detail.path), { pkid } satisfies BodyOf<typeof detail>)
     .done((answer) => {
       const o = answer?.data?.basic;
       if (!o || typeof o !== 'object') return;

@@ -13,6 +13,8 @@ import { loadHere, PERSON_DETAIL_SCREENS, present, text, type PersonItem } from 
 import { avatar } from './pictures.ts';
 import { line, row, tags, yearsText } from './rows.ts';
 import './directory.css';
+import { DIRECTORY, type PeopleQuery } from '../../../wire/directory.ts';
+import type { BodyOf } from '../../../wire/endpoint.ts';
 
 export type PeopleMemberName = 'lawyer' | 'lawsrv' | 'mediator' | 'notary' | 'general';
 
@@ -33,7 +35,7 @@ interface Member {
   pageSize: number;
   /** the request's fields before `pageNum` and `pageSize`, in order */
   fields(s: ListState): Record<string, string>;
-  endpoint(s: ListState): string;
+  endpoint(s: ListState): PeopleList;
   lines(p: PersonItem): TemplateResult;
   tap(p: PersonItem): void;
   /** the bar's labels beside the region */
@@ -41,12 +43,16 @@ interface Member {
   typeLabel: boolean;
 }
 
+type PeopleList = (typeof PEOPLE_TYPES)[number]['endpoint'];
+/** The request's fields before `pageNum` and `pageSize`. */
+type Criteria = Omit<PeopleQuery, 'pageNum' | 'pageSize'>;
+
 /** The general list's people types. */
 export const PEOPLE_TYPES = [
-  { code: '0', label: '律师', endpoint: 'people/lawyers', detail: PERSON_DETAIL_SCREENS.lawyer },
-  { code: '1', label: '调解员', endpoint: 'people/mediators', detail: PERSON_DETAIL_SCREENS.mediator },
-  { code: '2', label: '公证员', endpoint: 'people/notaries', detail: PERSON_DETAIL_SCREENS.notary },
-  { code: '3', label: '法律服务人员', endpoint: 'people/lawSrvPeoples', detail: PERSON_DETAIL_SCREENS.lawsrv },
+  { code: '0', label: '律师', endpoint: DIRECTORY.lawyers, detail: PERSON_DETAIL_SCREENS.lawyer },
+  { code: '1', label: '调解员', endpoint: DIRECTORY.mediators, detail: PERSON_DETAIL_SCREENS.mediator },
+  { code: '2', label: '公证员', endpoint: DIRECTORY.notaries, detail: PERSON_DETAIL_SCREENS.notary },
+  { code: '3', label: '法律服务人员', endpoint: DIRECTORY.lawSrvPeoples, detail: PERSON_DETAIL_SCREENS.lawsrv },
 ] as const;
 
 const EXPERTISE_LABELS = [
@@ -76,8 +82,8 @@ const MEMBERS: Record<PeopleMemberName, Member> = {
   lawyer: {
     officeKey: 'lawOfficeId',
     pageSize: 100,
-    fields: (s) => ({ cityCode: s.cityCode, areaCode: s.areaCode, lawOfficeId: s.officeId, goodAt: s.goodAt, level: '', keywords: '' }),
-    endpoint: () => 'people/lawyers',
+    fields: (s) => ({ cityCode: s.cityCode, areaCode: s.areaCode, lawOfficeId: s.officeId, goodAt: s.goodAt, level: '', keywords: '' } satisfies Criteria),
+    endpoint: () => DIRECTORY.lawyers,
     lines: (p) => html`<p class="dir-name">${text(p.name)}</p>${line(p.areaCode)}${line(p.lawoffice)}${hasYears(p.years) ? line(yearsText(p.years)) : null}`,
     tap: (p) => hostClick()?.(text(p.pkid), p),
     expertiseLabel: true,
@@ -86,8 +92,8 @@ const MEMBERS: Record<PeopleMemberName, Member> = {
   lawsrv: {
     officeKey: 'lawOfficeId',
     pageSize: 10,
-    fields: (s) => ({ cityCode: s.cityCode, areaCode: s.areaCode, lawOfficeId: s.officeId, goodAt: '', level: '' }),
-    endpoint: () => 'people/lawSrvPeoples',
+    fields: (s) => ({ cityCode: s.cityCode, areaCode: s.areaCode, lawOfficeId: s.officeId, goodAt: '', level: '' } satisfies Criteria),
+    endpoint: () => DIRECTORY.lawSrvPeoples,
     lines: (p) => html`<p class="dir-name">${text(p.name)}</p>${line(p.areaCode)}${line(p.lawoffice)}${tags(p.goodat)}`,
     tap: (p) => loadDetailHere(PERSON_DETAIL_SCREENS.lawsrv, p.pkid),
     expertiseLabel: true,
@@ -96,8 +102,8 @@ const MEMBERS: Record<PeopleMemberName, Member> = {
   mediator: {
     officeKey: 'officeId',
     pageSize: 100,
-    fields: (s) => ({ cityCode: s.cityCode, areaCode: '', lawOfficeId: s.officeId, goodAt: '', level: '' }),
-    endpoint: () => 'people/mediators',
+    fields: (s) => ({ cityCode: s.cityCode, areaCode: '', lawOfficeId: s.officeId, goodAt: '', level: '' } satisfies Criteria),
+    endpoint: () => DIRECTORY.mediators,
     lines: (p) => html`<p class="dir-name">${text(p.name)} <span class="dir-years">${yearsText(p.years)}</span></p>${line(p.areaCode)}${line(p.officename)}${tags(p.goodat)}`,
     tap: (p) => hostClick()?.(text(p.pkid)),
     expertiseLabel: true,
@@ -106,8 +112,8 @@ const MEMBERS: Record<PeopleMemberName, Member> = {
   notary: {
     officeKey: 'lawOfficeId',
     pageSize: 10,
-    fields: (s) => ({ cityCode: s.cityCode, areaCode: '', officeId: s.officeId }),
-    endpoint: () => 'people/notaries',
+    fields: (s) => ({ cityCode: s.cityCode, areaCode: '', officeId: s.officeId } satisfies Criteria),
+    endpoint: () => DIRECTORY.notaries,
     lines: (p) => {
       const level = text(p.level);
       return html`<p class="dir-name">${text(p.name)} ${level !== '' && level !== '0' ? html`<span class="dir-level">${level}</span>` : null}</p>${line(p.areaCode)}${line(p.officename)}`;
@@ -119,7 +125,7 @@ const MEMBERS: Record<PeopleMemberName, Member> = {
   general: {
     officeKey: 'lawOfficeId',
     pageSize: 10,
-    fields: (s) => ({ cityCode: s.cityCode, areaCode: s.areaCode, lawOfficeId: s.officeId, goodAt: s.goodAt, level: '' }),
+    fields: (s) => ({ cityCode: s.cityCode, areaCode: s.areaCode, lawOfficeId: s.officeId, goodAt: s.goodAt, level: '' } satisfies Criteria),
     endpoint: (s) => PEOPLE_TYPES[s.peopleType]?.endpoint ?? PEOPLE_TYPES[0].endpoint,
     lines: (p) => html`<p class="dir-name">${text(p.name)}</p>${line(p.areaCode)}${line(p.lawoffice)}${hasYears(p.years) ? line(yearsText(p.years)) : null}${tags(p.goodat)}`,
     // the general list leads to the detail of the chosen people type, in its own window
@@ -176,8 +182,8 @@ export function startPeopleList(name: PeopleMemberName): void {
       hideHint: embedded,
       row: (p) => row(p.pkid, () => member.tap(p), avatar(p.avatar), member.lines(p)),
       request: (n) => ({
-        url: joinUrl(settings().APP_SERVER_URL, member.endpoint(state)),
-        fields: { ...member.fields(state), pageNum: String(n), pageSize: String(member.pageSize) },
+        url: joinUrl(settings().APP_SERVER_URL, member.endpoint(state).path),
+        fields: { ...member.fields(state), pageNum: String(n), pageSize: String(member.pageSize) } satisfies BodyOf<PeopleList>,
       }),
     });
 

@@ -7,14 +7,13 @@ import { $qor } from '../kit/qor.ts';
 import { avatar, emptyTip } from './pictures.ts';
 import { present, text, type PersonDetail } from './records.ts';
 import './directory.css';
+import { PEOPLE_KIND, type PersonKind } from '../../../wire/directory.ts';
 
-export type PersonKind = 'lawyer' | 'mediator' | 'notary' | 'lawsrv';
-
-const MEMBERS: Record<PersonKind, { endpoint: string; office: string; years: boolean; last: [string, string] | null }> = {
-  lawyer: { endpoint: 'people/lawyer', office: 'lawoffice', years: true, last: ['个人简介', 'desc'] },
-  mediator: { endpoint: 'people/mediator', office: 'officename', years: true, last: ['个人简介', 'desc'] },
-  notary: { endpoint: 'people/notary', office: 'officename', years: true, last: ['个人职称', 'jobtitle'] },
-  lawsrv: { endpoint: 'people/lawSrvPeople', office: 'licoffice', years: false, last: null },
+const MEMBERS: Record<PersonKind, { office: string; years: boolean; last: [string, string] | null }> = {
+  lawyer: { office: 'lawoffice', years: true, last: ['个人简介', 'desc'] },
+  mediator: { office: 'officename', years: true, last: ['个人简介', 'desc'] },
+  notary: { office: 'officename', years: true, last: ['个人职称', 'jobtitle'] },
+  lawsrv: { office: 'licoffice', years: false, last: null },
 };
 
 const field = (label: string, value: unknown) => html`<dl class="dir-field"><dt>${label}</dt><dd>${text(value)}</dd></dl>`;
@@ -26,7 +25,7 @@ export function startPersonDetail(kind: PersonKind): void {
   info.className = 'dir-info';
   document.body.append(info);
   const pkid = $qor.Model.getUrlParam('pkid');
-  $qor.Model.getAjax<{ data?: { basic?: PersonDetail | null } | null }>('GET', `${joinUrl(settings().APP_SERVER_URL, m.endpoint)}?pkid=${encodeURIComponent(pkid)}`)
+  $qor.Model.getAjax<{ data?: { basic?: PersonDetail | null } | null }>('GET', `${joinUrl(settings().APP_SERVER_URL, PEOPLE_KIND[kind].detail.path)}?pkid=${encodeURIComponent(pkid)}`)
     .done((answer) => {
       const data = answer?.data;
       if (!data || typeof data !== 'object') return;

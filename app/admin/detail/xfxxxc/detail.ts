@@ -11,14 +11,14 @@ import { SECONDS_VALUES, attachRoller, dateSpec, listSpec } from '../../../libs/
 import { openLogin } from '../../../libs/common/reaction.ts';
 import { isSuccess, type ServerAnswer } from '../../../libs/common/records.ts';
 import { centerToast, NETWORK_ERROR } from '../../../libs/common/toast.ts';
-import { LIST_WINDOW, activityUrl, kindName, photoUrl, type ActivityDetail } from '../../../libs/common/activity.ts';
-
-const MAX_PHOTOS = 9;
+import { LIST_WINDOW, activityUrl, photoUrl, type ActivityDetail } from '../../../libs/common/activity.ts';
+import { ACTIVITY, ACTIVITY_MAX_PHOTOS as MAX_PHOTOS, activityKindName } from '../../../../wire/activity.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 const LAST_YEAR = 2100;
 
 const pkid = $qor.Model.getUrlParam('pkid') || null;
 const type = $qor.Model.getUrlParam('type');
-const second_name = kindName(type);
+const second_name = activityKindName(type);
 const phone = CURRENT_ACCOUNT.getUserPhone();
 
 /** local photo files added in this form, in the order added */
@@ -133,7 +133,7 @@ function chooseImgs(): void {
 
 function getInfoById(): void {
   record = 'loading';
-  $qor.Model.getAjax<ServerAnswer<ActivityDetail>>('get', activityUrl('workTask/getPfhdDetailById'), { pkid })
+  $qor.Model.getAjax<ServerAnswer<ActivityDetail>>('get', activityUrl(ACTIVITY.detail), { pkid } satisfies BodyOf<typeof ACTIVITY.detail>)
     .done((answer) => {
       const data = answer?.data;
       if (!isSuccess(answer) || !data) {
@@ -251,9 +251,9 @@ function convertBase64(i: number): void {
 function send(kind: 'submit' | 'update'): void {
   const v = (id: string) => field(id).value;
   const body = kind === 'submit'
-    ? { dept: v('dept'), time: v('date-group1-2'), people_num: v('people_num'), content: v('content'), imgList: img64_arr, phone_num: phone, type, second_name }
-    : { pkid, dept: v('dept'), time: v('date-group1-2'), people_num: v('people_num'), content: v('content'), imgList: img64_arr, phone_num: phone, updatetime };
-  $qor.Model.getAjax<ServerAnswer>('post', activityUrl(kind === 'submit' ? 'workTask/savePfhd' : 'workTask/updatePfhdById'), body)
+    ? { dept: v('dept'), time: v('date-group1-2'), people_num: v('people_num'), content: v('content'), imgList: img64_arr, phone_num: phone, type, second_name } satisfies BodyOf<typeof ACTIVITY.save>
+    : { pkid, dept: v('dept'), time: v('date-group1-2'), people_num: v('people_num'), content: v('content'), imgList: img64_arr, phone_num: phone, updatetime } satisfies BodyOf<typeof ACTIVITY.update>;
+  $qor.Model.getAjax<ServerAnswer>('post', activityUrl(kind === 'submit' ? ACTIVITY.save : ACTIVITY.update), body)
     .done((answer) => {
       if (!isSuccess(answer)) return resetSave('保存失败!');
       QORUI.dialog.loading.close();

@@ -11,6 +11,8 @@ import {
   DETAIL_WINDOW, activityUrl, activityWindow, photoUrl, type ActivityListAnswer, type ActivityRow,
 } from '../../../libs/common/activity.ts';
 import emptyPicture from '../../../images/list/empty.svg';
+import { ACTIVITY } from '../../../../wire/activity.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 10;
 const phone = CURRENT_ACCOUNT.getUserPhone();
@@ -55,13 +57,13 @@ function row(rec: ActivityRow): HTMLElement {
 
 function upCallback(pagenum: number): void {
   const gen = generation;
-  $qor.Model.getAjax<ActivityListAnswer>('get', activityUrl('workTask/getPfhdList'), {
+  $qor.Model.getAjax<ActivityListAnswer>('get', activityUrl(ACTIVITY.list), {
     phone_num: phone,
     type,
     content: search.value,
     pagenum,
     pagesize: PAGE_SIZE,
-  })
+  } satisfies BodyOf<typeof ACTIVITY.list>)
     .done((answer) => {
       if (gen !== generation || !list) return;
       const total = Number(answer?.totalcount) || 0;

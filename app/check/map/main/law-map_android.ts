@@ -10,6 +10,8 @@ import { openDirectoryWindow } from '../../../libs/directory/records.ts';
 import { officeDetailScreen } from '../../../libs/directory/rows.ts';
 import { Geocoder, QMAP, type CardAction, type CardRecord } from '../../../libs/qor-map/qormap.ts';
 import { createSearch, type SearchFields } from './law-map.ts';
+import { DIRECTORY } from '../../../../wire/directory.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 
 const OFFICE_TYPES_FILE = 'check/map/main/resource/office-type.json';
 const DETAIL_WINDOW = 'fldt_detail';
@@ -86,7 +88,7 @@ ready(() => {
     geocode: (point, done) => geocoder.getLocation(point, done),
     cityCode: (a) => regionCode(provinces, a.province, a.city),
     request: (fields: SearchFields, done, failed) => {
-      $qor.Model.getAjax<{ success?: unknown; list?: unknown }>('GET', joinUrl(settings().APP_SERVER_URL, 'office/offices'), { ...fields })
+      $qor.Model.getAjax<{ success?: unknown; list?: unknown }>('GET', joinUrl(settings().APP_SERVER_URL, DIRECTORY.offices.path), { ...fields } satisfies BodyOf<typeof DIRECTORY.offices>)
         .done(done)
         .fail(failed);
     },

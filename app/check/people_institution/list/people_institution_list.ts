@@ -21,6 +21,8 @@ import {
   type PersonItem,
 } from '../../../libs/directory/records.ts';
 import '../../../libs/directory/directory.css';
+import { DIRECTORY } from '../../../../wire/directory.ts';
+import type { BodyOf } from '../../../../wire/endpoint.ts';
 
 const CRITERIA_KEY = 's_people_institution';
 const PAGE_SIZE = 10;
@@ -28,9 +30,9 @@ const DEFAULT_REGION = { code: '110101', name: '北京市 东城区' };
 
 const INSTITUTION_TYPES = ALL_TYPES.slice(0, 6);
 const PEOPLE_TYPES = [
-  { code: '0', name: '律师', endpoint: 'people/lawyers', detail: PERSON_DETAIL_SCREENS.lawyer },
-  { code: '1', name: '调解员', endpoint: 'people/mediators', detail: PERSON_DETAIL_SCREENS.mediator },
-  { code: '2', name: '公证员', endpoint: 'people/notaries', detail: PERSON_DETAIL_SCREENS.notary },
+  { code: '0', name: '律师', endpoint: DIRECTORY.lawyers, detail: PERSON_DETAIL_SCREENS.lawyer },
+  { code: '1', name: '调解员', endpoint: DIRECTORY.mediators, detail: PERSON_DETAIL_SCREENS.mediator },
+  { code: '2', name: '公证员', endpoint: DIRECTORY.notaries, detail: PERSON_DETAIL_SCREENS.notary },
 ];
 
 type Tab = 'institution' | 'people';
@@ -149,12 +151,12 @@ function search(tab: Tab): void {
     request: (n) =>
       tab === 'institution'
         ? {
-            url: joinUrl(base, 'office/offices'),
-            fields: { keywords, officeType: institutionType, cityCode, areaCode: '', longitude: q('lng'), latitude: q('lat'), ...pageFields(n) },
+            url: joinUrl(base, DIRECTORY.offices.path),
+            fields: { keywords, officeType: institutionType, cityCode, areaCode: '', longitude: q('lng'), latitude: q('lat'), ...pageFields(n) } satisfies BodyOf<typeof DIRECTORY.offices>,
           }
         : {
-            url: joinUrl(base, peopleKind().endpoint),
-            fields: { cityCode: cityCode1, areaCode: '', lawOfficeId: q('lawOfficeId'), goodAt: q('goodAt'), level: '', keywords, ...pageFields(n) },
+            url: joinUrl(base, peopleKind().endpoint.path),
+            fields: { cityCode: cityCode1, areaCode: '', lawOfficeId: q('lawOfficeId'), goodAt: q('goodAt'), level: '', keywords, ...pageFields(n) } satisfies BodyOf<ReturnType<typeof peopleKind>['endpoint']>,
           },
   });
 }

@@ -11,6 +11,8 @@ import { officeDetailScreen, officeRow } from '../../../../libs/directory/rows.t
 import { INSTITUTION_TYPES, loadHere, text, type OfficeItem } from '../../../../libs/directory/records.ts';
 import { listStart } from './start.ts';
 import '../../../../libs/directory/directory.css';
+import { DIRECTORY } from '../../../../../wire/directory.ts';
+import type { BodyOf } from '../../../../../wire/endpoint.ts';
 
 const PAGE_SIZE = 20;
 
@@ -44,8 +46,8 @@ function loadList(): void {
     emptyText: '暂无数据',
     row: (o) => officeRow(o, null, () => openInstitution(o)),
     request: (n) => ({
-      url: joinUrl(settings().APP_SERVER_URL, 'office/offices'),
-      fields: { officeType: type, cityCode, areaCode: '', longitude: lng, latitude: lat, pageNum: String(n), pageSize: String(PAGE_SIZE) },
+      url: joinUrl(settings().APP_SERVER_URL, DIRECTORY.offices.path),
+      fields: { officeType: type, cityCode, areaCode: '', longitude: lng, latitude: lat, pageNum: String(n), pageSize: String(PAGE_SIZE) } satisfies BodyOf<typeof DIRECTORY.offices>,
     }),
   });
 }

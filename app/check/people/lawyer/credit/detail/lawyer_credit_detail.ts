@@ -9,6 +9,8 @@ import { avatar } from '../../../../../libs/directory/pictures.ts';
 import { line, row, tags, yearsText } from '../../../../../libs/directory/rows.ts';
 import { loadHere, text, type PersonItem } from '../../../../../libs/directory/records.ts';
 import '../../../../../libs/directory/directory.css';
+import { DIRECTORY } from '../../../../../../wire/directory.ts';
+import type { BodyOf } from '../../../../../../wire/endpoint.ts';
 
 const WORKER = 'check/people/lawyer/worker/detail/lawyer_worker_detail';
 const PAGE_SIZE = 10;
@@ -41,7 +43,7 @@ function loadBox(t: number): void {
     maxFailures: RETRIES,
     onePage: true,
     row: lawyerRow,
-    request: (n) => ({ url: joinUrl(settings().APP_SERVER_URL, 'people/lawyers'), fields: { pageNum: String(n), pageSize: String(PAGE_SIZE) } }),
+    request: (n) => ({ url: joinUrl(settings().APP_SERVER_URL, DIRECTORY.lawyers.path), fields: { pageNum: String(n), pageSize: String(PAGE_SIZE) } satisfies BodyOf<typeof DIRECTORY.lawyers> }),
   });
 }
 

@@ -12,6 +12,7 @@ import { row, tags } from '../../../../../libs/directory/rows.ts';
 import { loadHere, present, text } from '../../../../../libs/directory/records.ts';
 import '../../../../../libs/directory/directory.css';
 import { CONSULT } from '../../../../../../wire/consult.ts';
+import { DIRECTORY } from '../../../../../../wire/directory.ts';
 import type { BodyOf } from '../../../../../../wire/endpoint.ts';
 
 interface Staff {
@@ -61,7 +62,7 @@ function renderCard(s: Staff): void {
   );
 }
 
-$qor.Model.getAjax<{ data?: unknown }>('GET', joinUrl(base, 'inhouse/staff'), { pkid: lawyerid })
+$qor.Model.getAjax<{ data?: unknown }>('GET', joinUrl(base, DIRECTORY.staff.path), { pkid: lawyerid } satisfies BodyOf<typeof DIRECTORY.staff>)
   .done((answer) => {
     const data = answer?.data;
     if (data && typeof data === 'object') renderCard(data as Staff);
