@@ -69,7 +69,8 @@ function chunkMap(): Plugin {
   };
 }
 
-const CORE_MODULES = /app[\\/](libs[\\/](device\.ts|common[\\/](toast|url|request|user|item|windows|records)\.ts|kit[\\/](stored|query)\.ts)|images[\\/]list[\\/]placeholder\.svg)$/;
+// with the wire's declarations: paths and codes only, and most screens read several families
+const CORE_MODULES = /(app[\\/](libs[\\/](device\.ts|common[\\/](toast|url|request|user|item|windows|records)\.ts|kit[\\/](stored|query)\.ts)|images[\\/]list[\\/]placeholder\.svg)|wire[\\/][^\\/]+\.ts)$/;
 
 const inputs = Object.fromEntries(
   [...htmlFiles(join(root, 'app')), join(root, 'device', 'index.html')].map((f) => [
