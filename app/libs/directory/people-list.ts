@@ -9,7 +9,7 @@ import { $qor } from '../kit/qor.ts';
 import { pagedList } from './sequence.ts';
 import { openPicker } from '../kit/picker.ts';
 import { loadProvinces, listRegion, REGION_KEYS, type Province } from './regions.ts';
-import { loadHere, PERSON_DETAIL_SCREENS, present, text, type PersonItem } from './records.ts';
+import { loadHere, PEOPLE_TYPES, PERSON_DETAIL_SCREENS, present, text, type PersonItem } from './records.ts';
 import { avatar } from './pictures.ts';
 import { line, row, tags, yearsText } from './rows.ts';
 import './directory.css';
@@ -47,13 +47,6 @@ type PeopleList = (typeof PEOPLE_TYPES)[number]['endpoint'];
 /** The request's fields before `pageNum` and `pageSize`. */
 type Criteria = Omit<PeopleQuery, 'pageNum' | 'pageSize'>;
 
-/** The general list's people types. */
-export const PEOPLE_TYPES = [
-  { code: '0', label: '律师', endpoint: DIRECTORY.lawyers, detail: PERSON_DETAIL_SCREENS.lawyer },
-  { code: '1', label: '调解员', endpoint: DIRECTORY.mediators, detail: PERSON_DETAIL_SCREENS.mediator },
-  { code: '2', label: '公证员', endpoint: DIRECTORY.notaries, detail: PERSON_DETAIL_SCREENS.notary },
-  { code: '3', label: '法律服务人员', endpoint: DIRECTORY.lawSrvPeoples, detail: PERSON_DETAIL_SCREENS.lawsrv },
-] as const;
 
 const EXPERTISE_LABELS = [
   '婚姻关系', '财产继承', '土地流转', '宅基地', '房产交易', '劳动合同', '电子商务', '价格争议', '医疗卫生', '生产经营',

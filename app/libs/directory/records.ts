@@ -4,6 +4,7 @@
 import type { TitleBarOptions } from '../../../device/api.ts';
 import { device } from '../device.ts';
 import { urlTimestamp } from '../kit/qor.ts';
+import { DIRECTORY } from '../../../wire/directory.ts';
 
 /** A row of `office/offices`. */
 export interface OfficeItem {
@@ -71,6 +72,14 @@ export const PERSON_DETAIL_SCREENS = {
   notary: 'check/people/notary/basic/detail/notary_basic_detail',
   lawsrv: 'check/people/law-srv-people/basic/detail/srv_basic_detail',
 } as const;
+
+/** People types of the general list's picker, with their list and detail; the combined search offers "0" to "2". */
+export const PEOPLE_TYPES = [
+  { code: '0', label: '律师', endpoint: DIRECTORY.lawyers, detail: PERSON_DETAIL_SCREENS.lawyer },
+  { code: '1', label: '调解员', endpoint: DIRECTORY.mediators, detail: PERSON_DETAIL_SCREENS.mediator },
+  { code: '2', label: '公证员', endpoint: DIRECTORY.notaries, detail: PERSON_DETAIL_SCREENS.notary },
+  { code: '3', label: '法律服务人员', endpoint: DIRECTORY.lawSrvPeoples, detail: PERSON_DETAIL_SCREENS.lawsrv },
+] as const;
 
 /** Institution types of the directory's type pickers; the combined search offers "0" to "5". */
 export const INSTITUTION_TYPES = [

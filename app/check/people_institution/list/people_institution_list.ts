@@ -12,7 +12,7 @@ import { avatar } from '../../../libs/directory/pictures.ts';
 import { line, officeDetailScreen, officeRow, row, yearsText } from '../../../libs/directory/rows.ts';
 import {
   INSTITUTION_TYPES as ALL_TYPES,
-  PERSON_DETAIL_SCREENS,
+  PEOPLE_TYPES as ALL_PEOPLE_TYPES,
   openDirectoryWindow,
   openPersonWindow,
   present,
@@ -29,11 +29,7 @@ const PAGE_SIZE = 10;
 const DEFAULT_REGION = { code: '110101', name: '北京市 东城区' };
 
 const INSTITUTION_TYPES = ALL_TYPES.slice(0, 6);
-const PEOPLE_TYPES = [
-  { code: '0', name: '律师', endpoint: DIRECTORY.lawyers, detail: PERSON_DETAIL_SCREENS.lawyer },
-  { code: '1', name: '调解员', endpoint: DIRECTORY.mediators, detail: PERSON_DETAIL_SCREENS.mediator },
-  { code: '2', name: '公证员', endpoint: DIRECTORY.notaries, detail: PERSON_DETAIL_SCREENS.notary },
-];
+const PEOPLE_TYPES = ALL_PEOPLE_TYPES.slice(0, 3);
 
 type Tab = 'institution' | 'people';
 
@@ -196,7 +192,7 @@ function pickInstitutionType(): void {
 }
 
 function pickPeopleType(): void {
-  openPicker({ title: '请选择', value: peopleTypeLabel.textContent ?? '', levels: 1, data: PEOPLE_TYPES, keys: { id: 'code', text: 'name' } }, (names, codes) => {
+  openPicker({ title: '请选择', value: peopleTypeLabel.textContent ?? '', levels: 1, data: PEOPLE_TYPES, keys: { id: 'code', text: 'label' } }, (names, codes) => {
     [selectedPeopleType, selectedPeopleName] = [codes, names];
     peopleTypeLabel.textContent = names;
     peopleName.value = '';
